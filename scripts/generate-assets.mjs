@@ -1,0 +1,112 @@
+// Renders every picture the app ships with (offline packs, gallery tiles, icons) plus the
+// sample pictures for the local storage server. Output is deterministic, so a stamp over
+// this generator's sources tells us when the files on disk are still current.
+//
+//   node scripts/generate-assets.mjs [--force]
+
+import { availableParallelism } from 'node:os';
+import { mkdir, readFile, readdir } from 'node:fs/promises';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { buildJobs } from './assets/catalog.mjs';
+import { clearStamp, computeStamp, isUpToDate, writeStamp } from './assets/stamp.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..');
+const stampFile = join(root, '.assets-stamp');
+const packListFile = join(root, 'src', 'app', 'lumora', 'packFiles.json');
+const CONCURRENCY = Math.max(2, Math.min(8, availableParallelism()));
+
+async function generatorSources() {
+  const helpers = (await readdir(join(here, 'assets')))
+    .filter((name) => name.endsWith('.mjs') && !name.endsWith('.test.mjs'))
+    .map((name) => join(here, 'assets', name));
+  return [fileURLToPath(import.meta.url), ...helpers, packListFile];
+}
+
+async function loadPacks() {
+  let parsed;
+  try {
+    parsed = JSON.parse(await readFile(packListFile, 'utf8'));
+  } catch (err) {
+    throw new Error(`cannot read ${relative(root, packListFile)}: ${err.message}`);
+  }
+  const packs = parsed?.packs;
+  const valid =
+    Array.isArray(packs) &&
+    packs.every(
+      (p) =>
+        typeof p.folder === 'string' &&
+        Array.isArray(p.files) &&
+        p.files.every((f) => typeof f === 'string' && /^[\w.-]+\.jpg$/.test(f)),
+    );
+  if (!valid) {
+    throw new Error(`${relative(root, packListFile)} must hold packs[].folder and packs[].files (*.jpg names)`);
+  }
+  return packs;
+}
+
+function progressReporter(jobs) {
+  const totals = new Map();
+  for (const job of jobs) totals.set(job.group, (totals.get(job.group) ?? 0) + 1);
+  const done = new Map();
+  return (job) => {
+    const count = (done.get(job.group) ?? 0) + 1;
+    done.set(job.group, count);
+    const total = totals.get(job.group);
+    if (count === total || (total >= 40 && count % 50 === 0)) {
+      console.log(`generated ${count}/${total} ${job.group}`);
+    }
+  };
+}
+
+/** Runs jobs with at most `limit` in flight; stops handing out work after the first failure. */
+async function runPool(jobs, limit, onDone) {
+  let next = 0;
+  let failed = false;
+  const worker = async () => {
+    while (!failed && next < jobs.length) {
+      const job = jobs[next++];
+      try {
+        await job.run();
+      } catch (err) {
+        failed = true;
+        throw new Error(`could not write ${relative(root, job.label)}: ${err.message}`, { cause: err });
+      }
+      onDone(job);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
+}
+
+async function main() {
+  const started = performance.now();
+  const force = process.argv.includes('--force');
+  const packs = await loadPacks();
+  const jobs = buildJobs(root, packs);
+  const outputs = jobs.flatMap((job) => job.outputs);
+  const stamp = await computeStamp(
+    (await generatorSources()).map((file) => relative(root, file)),
+    [`sharp ${sharp.versions.sharp}`, `vips ${sharp.versions.vips}`, `rsvg ${sharp.versions.rsvg}`],
+    root,
+  );
+
+  if (!force && (await isUpToDate(stampFile, stamp, outputs))) {
+    console.log('assets up to date');
+    return;
+  }
+
+  // Drop the stamp first so an interrupted run is redone next time.
+  await clearStamp(stampFile);
+  await Promise.all([...new Set(outputs.map((file) => dirname(file)))].map((dir) => mkdir(dir, { recursive: true })));
+  await runPool(jobs, CONCURRENCY, progressReporter(jobs));
+  await writeStamp(stampFile, stamp);
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(`assets generated: ${outputs.length} files in ${seconds} s`);
+}
+
+main().catch((err) => {
+  console.error(`asset generation failed: ${err.message}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,5 @@
+export * from './style';
+export * from './content';
+export * from './pages';
+export * from './appConfig';
+export * from './lookup';

@@ -1,0 +1,42 @@
+import { valueEquals } from './equality';
+
+export type Listener<S> = (state: S) => void;
+
+/**
+ * A small state holder: publishes immutable states to its listeners. Publishing a state equal
+ * (by value) to the current one does nothing; after `close()` nothing more is published.
+ */
+export class Cubit<S> {
+  #state: S;
+  #listeners = new Set<Listener<S>>();
+  #closed = false;
+
+  constructor(initial: S) {
+    this.#state = initial;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  protected emit(next: S): void {
+    if (this.#closed || valueEquals(next, this.#state)) return;
+    this.#state = next;
+    for (const listener of [...this.#listeners]) listener(next);
+  }
+
+  /** Subscribes to published states; returns the unsubscribe function. */
+  subscribe(listener: Listener<S>): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  close(): void {
+    this.#closed = true;
+    this.#listeners.clear();
+  }
+}

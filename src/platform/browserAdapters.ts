@@ -1,0 +1,41 @@
+import { RecordingAnalytics } from './analytics';
+import { MemoryDevLog } from './devLog';
+import { RecordingErrorReporter } from './errorReporter';
+import { BrowserHistory } from './history';
+import { browserLocales } from './locale';
+import { CachedPreferenceStore, capacitorBackend } from './preferences';
+import { BrowserShare } from './share';
+import { browserTimers } from './timers';
+import { BrowserUrlLauncher } from './urlLauncher';
+import { sharedLoad } from '../core/sharedLoad';
+
+/** Read-only views of what the adapters recorded, for debugging tools and end-to-end tests. */
+export interface DebugSurface {
+  readonly analytics: RecordingAnalytics;
+  readonly devLog: MemoryDevLog;
+  readonly errors: RecordingErrorReporter;
+}
+
+export function createBrowserAdapters() {
+  const devLog = new MemoryDevLog(true);
+  const analytics = new RecordingAnalytics((line) => devLog.log(line));
+  const errors = new RecordingErrorReporter();
+  const debug: DebugSurface = { analytics, devLog, errors };
+  (window as unknown as { __lumora?: DebugSurface }).__lumora = debug;
+  return {
+    analytics,
+    errors,
+    devLog,
+    history: new BrowserHistory(),
+    locales: browserLocales,
+    preferences: sharedLoad(() => CachedPreferenceStore.load(capacitorBackend)),
+    share: new BrowserShare(),
+    launcher: new BrowserUrlLauncher(),
+    timers: browserTimers,
+  };
+}
+
+/** A configuration handed to the page before the app starts (by a native host or a test). */
+export function injectedConfig(): unknown {
+  return (window as unknown as { __LUMORA_CONFIG__?: unknown }).__LUMORA_CONFIG__;
+}

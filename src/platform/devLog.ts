@@ -1,0 +1,23 @@
+/** The developer log: a channel seen only by an attached debugging tool. */
+export interface DevLog {
+  log(message: string): void;
+  readonly lines: readonly string[];
+}
+
+export class MemoryDevLog implements DevLog {
+  readonly #lines: string[] = [];
+  readonly #echo: boolean;
+
+  constructor(echo = false) {
+    this.#echo = echo;
+  }
+
+  get lines(): readonly string[] {
+    return this.#lines;
+  }
+
+  log(message: string): void {
+    this.#lines.push(message);
+    if (this.#echo) console.debug(`[dev] ${message}`);
+  }
+}
