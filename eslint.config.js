@@ -82,7 +82,10 @@ export default tseslint.config(
         {
           patterns: [
             ...sdkImports,
-            { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'Logic files (.ts) do not import React; put views in .tsx files.' },
+            {
+              regex: '^(react|react-dom)(/.*)?$|^@emotion/|^@mui/(?!material/styles$)',
+              message: 'Logic files (.ts) do not import React; put views in .tsx files.',
+            },
           ],
         },
       ],
@@ -93,7 +96,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'Adapters are framework-free.' }] },
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', '@mui/*'],
+              message: 'Adapters are framework-free.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -4,6 +4,7 @@
 //
 //   node scripts/generate-assets.mjs [--force]
 
+import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { mkdir, readFile, readdir } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -30,7 +31,7 @@ async function loadPacks() {
   try {
     parsed = JSON.parse(await readFile(packListFile, 'utf8'));
   } catch (err) {
-    throw new Error(`cannot read ${relative(root, packListFile)}: ${err.message}`);
+    throw new Error(`cannot read ${relative(root, packListFile)}: ${err.message}`, { cause: err });
   }
   const packs = parsed?.packs;
   const valid =
@@ -42,7 +43,9 @@ async function loadPacks() {
         p.files.every((f) => typeof f === 'string' && /^[\w.-]+\.jpg$/.test(f)),
     );
   if (!valid) {
-    throw new Error(`${relative(root, packListFile)} must hold packs[].folder and packs[].files (*.jpg names)`);
+    throw new Error(
+      `${relative(root, packListFile)} must hold packs[].folder and packs[].files (*.jpg names)`,
+    );
   }
   return packs;
 }
@@ -72,7 +75,9 @@ async function runPool(jobs, limit, onDone) {
         await job.run();
       } catch (err) {
         failed = true;
-        throw new Error(`could not write ${relative(root, job.label)}: ${err.message}`, { cause: err });
+        throw new Error(`could not write ${relative(root, job.label)}: ${err.message}`, {
+          cause: err,
+        });
       }
       onDone(job);
     }
@@ -97,9 +102,29 @@ async function main() {
     return;
   }
 
+  // sharp does its work on libuv's thread pool, which has 4 threads unless the size is
+  // set before start-up, so re-run in a child process that gets a pool big enough.
+  if (!process.env.UV_THREADPOOL_SIZE) {
+    const child = spawnSync(
+      process.execPath,
+      [fileURLToPath(import.meta.url), ...process.argv.slice(2)],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, UV_THREADPOOL_SIZE: String(CONCURRENCY + 4) },
+      },
+    );
+    if (child.error) throw child.error;
+    process.exitCode = child.status ?? 1;
+    return;
+  }
+
   // Drop the stamp first so an interrupted run is redone next time.
   await clearStamp(stampFile);
-  await Promise.all([...new Set(outputs.map((file) => dirname(file)))].map((dir) => mkdir(dir, { recursive: true })));
+  await Promise.all(
+    [...new Set(outputs.map((file) => dirname(file)))].map((dir) =>
+      mkdir(dir, { recursive: true }),
+    ),
+  );
   await runPool(jobs, CONCURRENCY, progressReporter(jobs));
   await writeStamp(stampFile, stamp);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);

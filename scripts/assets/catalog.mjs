@@ -61,7 +61,9 @@ function pictureJob(group, file, picture, write) {
 }
 
 const pngTile = (raw, file) =>
-  fromRaw(raw).png({ palette: true, colours: 256, dither: 0.8, effort: 8, compressionLevel: 9 }).toFile(file);
+  fromRaw(raw)
+    .png({ palette: true, colours: 256, dither: 0.8, effort: 8, compressionLevel: 9 })
+    .toFile(file);
 
 /**
  * @param root repository root
@@ -73,18 +75,30 @@ export function buildJobs(root, packs) {
   packs.forEach((pack, p) => {
     const theme = PACK_THEMES[p % PACK_THEMES.length];
     const folderPath = join(assets, pack.folder);
-    pack.files.forEach((file, i) => jobs.push(wallpaperJob(theme, pack.folder, folderPath, file, i + p)));
+    pack.files.forEach((file, i) =>
+      jobs.push(wallpaperJob(theme, pack.folder, folderPath, file, i + p)),
+    );
     const tile = PACK_TILES[pack.folder];
     if (tile) {
-      const picture = { theme, style: tile.style, seed: `tile:${pack.folder}`, width: 752, height: 400 };
-      jobs.push(pictureJob('gallery tiles', join(folderPath, tile.file), picture, pngTile));
+      const picture = {
+        theme,
+        style: tile.style,
+        seed: `tile:${pack.folder}`,
+        width: 752,
+        height: 400,
+      };
+      jobs.push(pictureJob('carousel tiles', join(folderPath, tile.file), picture, pngTile));
     }
   });
 
   for (let n = 1; n <= ONLINE_COUNT; n++) {
     const name = `online_wallpaper_${String(n).padStart(2, '0')}.jpg`;
     const picture = { theme: 'pastel', seed: `online:${name}`, index: n - 1, ...FULL };
-    jobs.push(pictureJob('online pictures', join(root, 'storage-data', 'Online', name), picture, (raw, f) => jpeg(raw, f, 80)));
+    jobs.push(
+      pictureJob('online pictures', join(root, 'storage-data', 'Online', name), picture, (raw, f) =>
+        jpeg(raw, f, 80),
+      ),
+    );
   }
 
   const extras = [
@@ -102,7 +116,7 @@ export function buildJobs(root, packs) {
     ],
   ];
   for (const [file, picture] of extras) {
-    jobs.push(pictureJob('gallery tiles', file, picture, (raw, f) => jpeg(raw, f, 85)));
+    jobs.push(pictureJob('page pictures', file, picture, (raw, f) => jpeg(raw, f, 85)));
   }
 
   const icons = [

@@ -9,7 +9,10 @@ const SOFT_SCALE = 4;
 export async function renderScene(scene, width, height) {
   const crisp = Buffer.from(doc(width, height, scene.svg));
   if (!scene.soft) {
-    return sharp(crisp).flatten({ background: '#000000' }).raw().toBuffer({ resolveWithObject: true });
+    return sharp(crisp)
+      .flatten({ background: '#000000' })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
   }
   const sw = Math.ceil(width / SOFT_SCALE);
   const sh = Math.ceil(height / SOFT_SCALE);
@@ -21,6 +24,7 @@ export async function renderScene(scene, width, height) {
   return sharp(low.data, { raw: low.info })
     .resize(width, height, { fit: 'fill', kernel: 'cubic' })
     .composite([{ input: crisp }])
+    .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
 }

@@ -8,7 +8,10 @@ import { areaUnder, areaUnderJagged, blob, curveThrough, f, glow, linear, radial
 const TAU = Math.PI * 2;
 
 function skyRect(id, stops, W, H, dir = [0, 0, 0, 1]) {
-  return { defs: linear(id, stops, dir), body: `<rect width="${W}" height="${H}" fill="url(#${id})"/>` };
+  return {
+    defs: linear(id, stops, dir),
+    body: `<rect width="${W}" height="${H}" fill="url(#${id})"/>`,
+  };
 }
 
 function stars(rng, W, H, count, maxY, u, color = '#ffffff') {
@@ -75,11 +78,27 @@ function pineTree(x, baseY, h, color) {
 
 export function mountains(rng, p, W, H) {
   const u = Math.min(W, H) / 1080;
-  const sky = skyRect('sky', [[0, p.sky[0]], [0.55, p.sky[1]], [0.85, p.sky[2]]], W, H);
+  const sky = skyRect(
+    'sky',
+    [
+      [0, p.sky[0]],
+      [0.55, p.sky[1]],
+      [0.85, p.sky[2]],
+    ],
+    W,
+    H,
+  );
   let defs = sky.defs;
   let body = sky.body;
   if (p.night) body += stars(rng, W, H, rng.int(90, 170), H * 0.55, u);
-  const s = sun('sun', rng.range(0.18, 0.82) * W, rng.range(0.3, 0.48) * H, rng.range(0.06, 0.1) * Math.min(W, H * 0.6), p.sun, p.glow);
+  const s = sun(
+    'sun',
+    rng.range(0.18, 0.82) * W,
+    rng.range(0.3, 0.48) * H,
+    rng.range(0.06, 0.1) * Math.min(W, H * 0.6),
+    p.sun,
+    p.glow,
+  );
   defs += s.defs;
   body += s.body;
   const layers = rng.int(4, 6);
@@ -90,11 +109,21 @@ export function mountains(rng, p, W, H) {
     const amp = H * (0.13 - t * 0.08);
     const pts = ridge(rng, W, baseY, amp, rng.range(0.48, 0.6));
     const color = mix(p.haze, p.land, 0.2 + 0.8 * t ** 0.9);
-    const path = i < layers - 2 ? areaUnderJagged(pts, H) : areaUnder(pts.filter((_, j) => j % 8 === 0), H);
+    const path =
+      i < layers - 2
+        ? areaUnderJagged(pts, H)
+        : areaUnder(
+            pts.filter((_, j) => j % 8 === 0),
+            H,
+          );
     body += `<path d="${path}" fill="${color}"/>`;
     if (i < layers - 1) {
       const id = `mist${i}`;
-      defs += linear(id, [[0, p.haze, 0], [0.55, p.haze, 0.22], [1, p.haze, 0]]);
+      defs += linear(id, [
+        [0, p.haze, 0],
+        [0.55, p.haze, 0.22],
+        [1, p.haze, 0],
+      ]);
       body += `<rect y="${f(baseY - amp * 0.2)}" width="${W}" height="${f(H * 0.14)}" fill="url(#${id})"/>`;
     }
   }
@@ -115,10 +144,27 @@ export function mountains(rng, p, W, H) {
 }
 
 export function dunes(rng, p, W, H) {
-  const sky = skyRect('sky', [[0, p.sky[0]], [0.5, p.sky[1]], [0.8, p.sky[2]]], W, H);
+  const sky = skyRect(
+    'sky',
+    [
+      [0, p.sky[0]],
+      [0.5, p.sky[1]],
+      [0.8, p.sky[2]],
+    ],
+    W,
+    H,
+  );
   let defs = sky.defs;
   let body = sky.body;
-  const s = sun('sun', rng.range(0.2, 0.8) * W, rng.range(0.32, 0.5) * H, rng.range(0.08, 0.14) * Math.min(W, H * 0.6), p.sun, p.glow, 5);
+  const s = sun(
+    'sun',
+    rng.range(0.2, 0.8) * W,
+    rng.range(0.32, 0.5) * H,
+    rng.range(0.08, 0.14) * Math.min(W, H * 0.6),
+    p.sun,
+    p.glow,
+    5,
+  );
   defs += s.defs;
   body += s.body;
   const layers = rng.int(4, 6);
@@ -142,12 +188,28 @@ export function dunes(rng, p, W, H) {
 }
 
 export function waves(rng, p, W, H) {
-  const sky = skyRect('sky', [[0, p.sky[0]], [0.6, p.sky[1]], [1, p.sky[2]]], W, H);
+  const sky = skyRect(
+    'sky',
+    [
+      [0, p.sky[0]],
+      [0.6, p.sky[1]],
+      [1, p.sky[2]],
+    ],
+    W,
+    H,
+  );
   let defs = sky.defs;
   let body = sky.body;
   if (p.night) body += stars(rng, W, H, rng.int(60, 120), H * 0.4, Math.min(W, H) / 1080);
   const horizon = rng.range(0.34, 0.48);
-  const s = sun('sun', rng.range(0.25, 0.75) * W, H * (horizon - rng.range(0.06, 0.14)), rng.range(0.05, 0.09) * Math.min(W, H * 0.6), p.sun, p.glow);
+  const s = sun(
+    'sun',
+    rng.range(0.25, 0.75) * W,
+    H * (horizon - rng.range(0.06, 0.14)),
+    rng.range(0.05, 0.09) * Math.min(W, H * 0.6),
+    p.sun,
+    p.glow,
+  );
   defs += s.defs;
   body += s.body;
   const bands = rng.int(7, 10);
@@ -175,7 +237,12 @@ export function bokeh(rng, p, W, H) {
   let defs = '';
   let body = '';
   p.accents.forEach((c, i) => {
-    defs += radial(`disc${i}`, [[0, c, 0.12], [0.8, c, 0.22], [0.95, c, 0.4], [1, c, 0.1]]);
+    defs += radial(`disc${i}`, [
+      [0, c, 0.12],
+      [0.8, c, 0.22],
+      [0.95, c, 0.4],
+      [1, c, 0.1],
+    ]);
     defs += glow(`spark${i}`, mix(c, '#ffffff', 0.6), 0.95);
   });
   const discs = rng.int(28, 46);
@@ -213,12 +280,19 @@ export function aurora(rng, p, W, H) {
   let rays = '';
   // vertical rays hanging from each ribbon
   lines.forEach(({ pts, color }, i) => {
-    defs += linear(`ray${i}`, [[0, color, 0], [0.7, color, 0.5], [1, color, 0]]);
+    defs += linear(`ray${i}`, [
+      [0, color, 0],
+      [0.7, color, 0.5],
+      [1, color, 0],
+    ]);
     const count = Math.round(rng.range(40, 70) * (W / 1080) + 10);
     let rects = '';
     for (let r = 0; r < count; r++) {
       const x = rng.range(0, W);
-      const seg = Math.min(pts.length - 2, Math.floor(((x + W * 0.1) / (W * 1.2)) * (pts.length - 1)));
+      const seg = Math.min(
+        pts.length - 2,
+        Math.floor(((x + W * 0.1) / (W * 1.2)) * (pts.length - 1)),
+      );
       const y = pts[seg][1] + (pts[seg + 1][1] - pts[seg][1]) * rng.next();
       const len = H * rng.range(0.08, 0.2);
       rects += `<rect x="${f(x)}" y="${f(y - len * 0.75)}" width="${f(rng.range(3, 12) * Math.max(u, 0.5))}" height="${f(len)}" fill="url(#ray${i})" opacity="${rng.range(0.2, 0.6).toFixed(2)}"/>`;
@@ -354,7 +428,15 @@ export function planet(rng, p, W, H) {
   const ringW = R * rng.range(0.05, 0.12);
   let defs =
     linear('pl', [mix(c1, '#ffffff', 0.25), c1, c2], [0.2, 0, 0.8, 1]) +
-    radial('shade', [[0, '#000000', 0], [0.6, '#000000', 0.15], [1, '#000000', 0.75]], ` cx="0.35" cy="0.3" r="0.85"`) +
+    radial(
+      'shade',
+      [
+        [0, '#000000', 0],
+        [0.6, '#000000', 0.15],
+        [1, '#000000', 0.75],
+      ],
+      ` cx="0.35" cy="0.3" r="0.85"`,
+    ) +
     `<clipPath id="front"><rect x="${f(cx - rx * 2)}" y="${f(cy)}" width="${f(rx * 4)}" height="${f(R * 2)}"/></clipPath>`;
   const ringColor = rng.pick(p.accents);
   const ellipse = `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}" fill="none" stroke="${ringColor}" stroke-opacity="0.85" stroke-width="${f(ringW)}"/>`;
@@ -409,7 +491,10 @@ export function blobs(rng, p, W, H) {
   const lines = rng.int(4, 10);
   const y0 = rng.range(0.2, 0.7) * H;
   const spread = rng.range(0.01, 0.03) * H;
-  const pts0 = wavyLine(rng, W * 1.2, y0, H * rng.range(0.04, 0.1), 8).map(([x, y]) => [x - W * 0.1, y]);
+  const pts0 = wavyLine(rng, W * 1.2, y0, H * rng.range(0.04, 0.1), 8).map(([x, y]) => [
+    x - W * 0.1,
+    y,
+  ]);
   for (let i = 0; i < lines; i++) {
     const pts = pts0.map(([x, y], j) => [x, y + i * spread * (1 + 0.3 * Math.sin(j + i))]);
     body += `<path d="M${f(pts[0][0])} ${f(pts[0][1])}${curveThrough(pts)}" fill="none" stroke="#ffffff" stroke-opacity="${(0.1 + 0.25 * (1 - i / lines)).toFixed(2)}" stroke-width="${f(rng.range(1.5, 3) * Math.max(m / 1080, 0.5))}"/>`;
@@ -418,18 +503,16 @@ export function blobs(rng, p, W, H) {
 }
 
 function cloudShape(rng, cx, baseY, width, height) {
-  const puffs = rng.int(5, 9);
-  let d = `M${f(cx - width / 2)} ${f(baseY)}`;
-  let out = '';
+  const puffs = rng.int(5, 8);
+  let out = `<ellipse cx="${f(cx)}" cy="${f(baseY)}" rx="${f(width / 2)}" ry="${f(height * 0.28)}"/>`;
   for (let i = 0; i < puffs; i++) {
-    const t = (i + 0.5) / puffs;
+    const t = (i + rng.range(0.2, 0.8)) / puffs;
     const x = cx - width / 2 + t * width;
     const bulge = Math.sin(Math.PI * t);
-    const r = height * (0.35 + 0.65 * bulge) * rng.range(0.7, 1.1);
-    out += `<circle cx="${f(x)}" cy="${f(baseY - r * 0.55)}" r="${f(r)}"/>`;
+    const r = height * (0.3 + 0.7 * bulge) * rng.range(0.75, 1.15);
+    out += `<circle cx="${f(x)}" cy="${f(baseY - r * rng.range(0.25, 0.6))}" r="${f(r)}"/>`;
   }
-  d += `h${f(width)}v${f(height * 0.25)}h${f(-width)}Z`;
-  return `<path d="${d}"/>${out}`;
+  return out;
 }
 
 export function clouds(rng, p, W, H) {
@@ -444,27 +527,29 @@ export function clouds(rng, p, W, H) {
   let defs = `<filter id="fluff" x="-10%" y="-30%" width="120%" height="160%"><feGaussianBlur stdDeviation="${f(3 * Math.max(m / 1080, 0.5))}"/></filter>`;
   defs += `<circle id="sun" cx="${f(sunX)}" cy="${f(sunY)}" r="${f(m * rng.range(0.04, 0.07))}"/>`;
   let body = `<use href="#sun" fill="${p.sun}"/>`;
-  const banks = rng.int(4, 6);
+  const banks = rng.int(3, 5);
   for (let i = 0; i < banks; i++) {
     const t = i / (banks - 1);
     const id = `cl${i}`;
     defs += linear(id, [p.cloud[0], mix(p.cloud[0], p.cloud[1], 0.4 + t * 0.6)]);
-    const baseY = H * (0.45 + t * 0.55) + rng.range(-0.03, 0.03) * H;
-    const scale = 0.5 + t * 0.9;
+    const baseY = H * (0.5 + 0.5 * t ** 0.8) + rng.range(-0.03, 0.03) * H;
+    const scale = 0.55 + t * 0.9;
     let shapes = '';
     let x = -rng.range(0, 0.2) * W;
     while (x < W * 1.1) {
-      const w = W * rng.range(0.3, 0.6) * scale;
-      shapes += cloudShape(rng, x + w / 2, baseY + rng.range(-0.02, 0.02) * H, w, H * 0.05 * scale * rng.range(0.8, 1.4));
-      x += w * rng.range(0.55, 0.85);
+      const w = W * rng.range(0.3, 0.55) * scale;
+      const h = Math.min(w * 0.45, H * 0.06 * scale * rng.range(0.8, 1.5));
+      shapes += cloudShape(rng, x + w / 2, baseY + rng.range(-0.025, 0.025) * H, w, h);
+      x += w * rng.range(0.5, 0.8);
     }
-    body += `<g fill="url(#${id})" filter="url(#fluff)" opacity="${(0.75 + t * 0.25).toFixed(2)}">${shapes}</g>`;
-    if (i === banks - 1) body += `<rect y="${f(baseY + H * 0.01)}" width="${W}" height="${f(H)}" fill="${mix(p.cloud[0], p.cloud[1], 1)}"/>`;
+    body += `<g fill="url(#${id})" filter="url(#fluff)" opacity="${(0.7 + t * 0.3).toFixed(2)}">${shapes}</g>`;
+    if (i === banks - 1)
+      body += `<rect y="${f(baseY + H * 0.01)}" width="${W}" height="${f(H)}" fill="${p.cloud[1]}"/>`;
   }
   // a few small clouds drifting high up
   for (let i = 0; i < rng.int(2, 4); i++) {
-    const w = W * rng.range(0.15, 0.3);
-    body += `<g fill="${p.cloud[0]}" fill-opacity="0.85" filter="url(#fluff)">${cloudShape(rng, rng.range(0, W), rng.range(0.1, 0.38) * H, w, H * 0.02)}</g>`;
+    const w = W * rng.range(0.2, 0.38);
+    body += `<g fill="${p.cloud[0]}" fill-opacity="0.9" filter="url(#fluff)">${cloudShape(rng, rng.range(0.1, 0.9) * W, rng.range(0.1, 0.36) * H, w, Math.min(w * 0.4, H * 0.04))}</g>`;
   }
   return { soft: { svg: soft, blur: 0.04 * m }, svg: `<defs>${defs}</defs>${body}` };
 }
@@ -482,10 +567,24 @@ export function paper(rng, p, W, H) {
     const baseY = H * (top + t * 0.45);
     const n = rng.int(3, 6);
     const pts = [];
-    for (let j = 0; j <= n; j++) pts.push([(j / n) * W * 1.2 - W * 0.1, baseY + rng.range(-1, 1) * H * 0.045]);
+    for (let j = 0; j <= n; j++)
+      pts.push([(j / n) * W * 1.2 - W * 0.1, baseY + rng.range(-1, 1) * H * 0.045]);
     body += `<path d="${areaUnder(pts, H)}" fill="${ramp(p.ground, t)}" filter="url(#lift)"/>`;
   }
   return { svg: `<defs>${defs}</defs>${body}` };
 }
 
-export const SCENES = { mountains, dunes, waves, bokeh, aurora, lowpoly, rings, planet, arcs, blobs, clouds, paper };
+export const SCENES = {
+  mountains,
+  dunes,
+  waves,
+  bokeh,
+  aurora,
+  lowpoly,
+  rings,
+  planet,
+  arcs,
+  blobs,
+  clouds,
+  paper,
+};

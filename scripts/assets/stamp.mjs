@@ -1,7 +1,7 @@
 // Lets the generator skip work when nothing that shapes the pictures has changed.
 
 import { createHash } from 'node:crypto';
-import { access, readFile, writeFile, rm } from 'node:fs/promises';
+import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 
 /** sha256 over the given files (relative path and content) plus any extra strings. */
@@ -16,10 +16,11 @@ export async function computeStamp(files, extras = [], baseDir = '.') {
   return hash.digest('hex');
 }
 
-async function exists(file) {
+/** A usable output is a non-empty regular file (an interrupted write can leave 0 bytes). */
+async function isPresent(file) {
   try {
-    await access(file);
-    return true;
+    const info = await stat(file);
+    return info.isFile() && info.size > 0;
   } catch {
     return false;
   }
@@ -34,7 +35,7 @@ export async function isUpToDate(stampFile, stamp, outputs) {
     return false;
   }
   if (stored !== stamp) return false;
-  const present = await Promise.all(outputs.map(exists));
+  const present = await Promise.all(outputs.map(isPresent));
   return present.every(Boolean);
 }
 

@@ -17,10 +17,24 @@ function derive(rng, { top, mid, low, accents, night = false, extra = {} }) {
     sun: hsl(low[0] + 8, 100, 88),
     glow: hsl(low[0], 95, 72),
     accents,
-    ground: [hsl(low[0] + 6, 70, 72), hsl(low[0], 65, 58), hsl(mid[0], 45, 40), hsl(top[0], 40, 22)],
-    sea: [mix(sky[2], sky[1], 0.5), hsl(mid[0], 45, 42), hsl(top[0] + 10, 50, 26), hsl(top[0], 55, 12)],
+    ground: [
+      hsl(low[0] + 6, 70, 72),
+      hsl(low[0], 65, 58),
+      hsl(mid[0], 45, 40),
+      hsl(top[0], 40, 22),
+    ],
+    sea: [
+      mix(sky[2], sky[1], 0.5),
+      hsl(mid[0], 45, 42),
+      hsl(top[0] + 10, 50, 26),
+      hsl(top[0], 55, 12),
+    ],
     poly: [sky[0], sky[1], sky[2], hsl(low[0] + 15, 95, 72)],
-    aurora: [hsl(rng.range(125, 155), 85, 58), hsl(rng.range(170, 190), 85, 58), hsl(rng.range(275, 310), 70, 62)],
+    aurora: [
+      hsl(rng.range(125, 155), 85, 58),
+      hsl(rng.range(170, 190), 85, 58),
+      hsl(rng.range(275, 310), 70, 62),
+    ],
     cloud: ['#ffffff', hsl(top[0], 30, 82)],
     ...extra,
   };
@@ -34,14 +48,28 @@ function warm(rng) {
   const looks = {
     sunset: { top: [hTop, 50, 26], mid: [hMid, 60, 52], low: [hLow, 92, 64] },
     dusk: { top: [hTop, 55, 12], mid: [hMid - 20, 45, 32], low: [hLow, 80, 55], night: true },
-    golden: { top: [rng.range(198, 215), 60, 58], mid: [rng.range(35, 48), 85, 76], low: [hLow, 90, 64] },
+    golden: {
+      top: [rng.range(198, 215), 60, 58],
+      mid: [rng.range(35, 48), 85, 76],
+      low: [hLow, 90, 64],
+    },
     rose: { top: [hTop + 10, 40, 46], mid: [hMid, 65, 72], low: [hLow + 5, 85, 80] },
-    ember: { top: [rng.range(340, 360), 60, 18], mid: [rng.range(5, 15), 75, 42], low: [rng.range(32, 45), 95, 60] },
+    ember: {
+      top: [rng.range(340, 360), 60, 18],
+      mid: [rng.range(5, 15), 75, 42],
+      low: [rng.range(32, 45), 95, 60],
+    },
   };
   const look = looks[variant];
   return derive(rng, {
     ...look,
-    accents: [hsl(hLow, 95, 64), hsl(hMid, 80, 66), hsl(hLow + 25, 100, 70), hsl(hTop, 60, 62), hsl(hMid - 25, 90, 76)],
+    accents: [
+      hsl(hLow, 95, 64),
+      hsl(hMid, 80, 66),
+      hsl(hLow + 25, 100, 70),
+      hsl(hTop, 60, 62),
+      hsl(hMid - 25, 90, 76),
+    ],
   });
 }
 
@@ -58,7 +86,13 @@ function cool(rng) {
   };
   return derive(rng, {
     ...looks[variant],
-    accents: [hsl(hLow, 80, 60), hsl(hMid, 85, 62), hsl(hTop, 70, 66), hsl(rng.range(270, 300), 60, 66), hsl(hLow - 20, 70, 72)],
+    accents: [
+      hsl(hLow, 80, 60),
+      hsl(hMid, 85, 62),
+      hsl(hTop, 70, 66),
+      hsl(rng.range(270, 300), 60, 66),
+      hsl(hLow - 20, 70, 72),
+    ],
     extra: { sun: hsl(hMid, 60, 92), glow: hsl(hMid, 70, 70) },
   });
 }
@@ -74,14 +108,20 @@ function neon(rng) {
     hsl(rng.range(20, 35), 100, 62),
   ];
   const start = rng.int(0, pool.length - 1);
-  const accents = [0, 1, 2, 3].map((k) => pool[(start + k * (rng.chance(0.5) ? 1 : 2)) % pool.length]);
+  const accents = [0, 1, 2, 3].map(
+    (k) => pool[(start + k * (rng.chance(0.5) ? 1 : 2)) % pool.length],
+  );
   return derive(rng, {
     top: [hBg, 60, rng.range(5, 9)],
     mid: [hBg + 15, 60, rng.range(14, 20)],
     low: [hBg + 35, 60, rng.range(24, 32)],
     accents,
     night: true,
-    extra: { poly: [hsl(hBg, 60, 10), accents[2], accents[0], accents[1]], sun: accents[1], glow: accents[0] },
+    extra: {
+      poly: [hsl(hBg, 60, 10), accents[2], accents[0], accents[1]],
+      sun: accents[1],
+      glow: accents[0],
+    },
   });
 }
 
@@ -90,7 +130,9 @@ function pastel(rng) {
   const warmSide = rng.chance(0.6);
   const hMid = warmSide ? rng.range(250, 290) : rng.range(165, 185);
   const hLow = warmSide ? rng.range(330, 380) : rng.range(40, 60);
-  const accents = [0, 1, 2, 3, 4].map(() => hsl(rng.range(0, 360), rng.range(60, 80), rng.range(74, 84)));
+  const accents = [0, 1, 2, 3, 4].map(() =>
+    hsl(rng.range(0, 360), rng.range(60, 80), rng.range(74, 84)),
+  );
   return derive(rng, {
     top: [hTop, 68, rng.range(68, 78)],
     mid: [hMid, 55, 84],

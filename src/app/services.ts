@@ -2,6 +2,8 @@ import type { AppConfig, PageConfig, PageEntry } from './config';
 import type { Adapters } from './adapters';
 import { findPageEntry } from './config';
 import { Navigator } from '../shell/navigator';
+import type { AppLocale } from '../shell/locale';
+import { chooseLocale } from '../shell/locale';
 import { NavigationService } from '../shell/navigationService';
 import { PageRouteObserver } from '../shell/pageRouteObserver';
 
@@ -28,6 +30,8 @@ export interface AppServices {
   readonly navigator: Navigator<RouteContent>;
   readonly routeObserver: PageRouteObserver<RouteContent>;
   readonly ratePrompt: RatePromptCheck;
+  /** The one supported locale, chosen from the platform's at start. */
+  readonly locale: AppLocale;
   /** Scroll positions and similar view state kept while the app runs, by storage key. */
   readonly pageStorage: Map<string, number>;
   /** Debug printing; start-up replaces it with one that discards every message. */
@@ -63,6 +67,7 @@ export function createServices(config: AppConfig, adapters: Adapters): AppServic
     navigator,
     routeObserver,
     ratePrompt: { showIfDue: () => {} },
+    locale: chooseLocale(adapters.locales.locales()),
     pageStorage: new Map(),
     debugPrint: (message) => console.debug(message),
   };

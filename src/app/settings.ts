@@ -47,13 +47,19 @@ export const settings: Settings = Object.freeze({
   adControlAddress: setting('AD_CONTROL_ADDRESS', 'http://127.0.0.1:9198'),
   adControlAppKey: setting('AD_CONTROL_APP_KEY', '0d9e8f7a-6b5c-4d3e-8f2a-1b0c9d8e7f6a'),
   adControlSigningKey: setting('AD_CONTROL_SIGNING_KEY', '5e2b9c4a'),
-  interstitialAdUnitId: setting('INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-3940256099942544/1033173712'),
+  interstitialAdUnitId: setting(
+    'INTERSTITIAL_AD_UNIT_ID',
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
   bannerAdUnitId: setting('BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
   developerPageAddress: setting(
     'DEVELOPER_PAGE_ADDRESS',
     'https://hub.corvanelabs.example/hub/9c1f0e2d3b4a59687766554433221100/',
   ),
-  storeDetailsAddress: setting('STORE_DETAILS_ADDRESS', 'https://play.google.com/store/apps/details'),
+  storeDetailsAddress: setting(
+    'STORE_DETAILS_ADDRESS',
+    'https://play.google.com/store/apps/details',
+  ),
   cloud: Object.freeze({
     apiKey: setting('CLOUD_API_KEY', 'AIzaSyDevLocalKey000000000000000000000'),
     authDomain: setting('CLOUD_AUTH_DOMAIN', 'null'),

@@ -39,3 +39,9 @@ export function createBrowserAdapters() {
 export function injectedConfig(): unknown {
   return (window as unknown as { __LUMORA_CONFIG__?: unknown }).__LUMORA_CONFIG__;
 }
+
+/** Failures nothing caught go to error reporting; the app keeps running. */
+export function installGlobalErrorHandlers(errors: { reportError(error: unknown): void }): void {
+  window.addEventListener('error', (event) => errors.reportError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => errors.reportError(event.reason));
+}

@@ -24,7 +24,8 @@ function service() {
 const handler = (over: Partial<NavigationHandler> & { log?: string[]; name?: string } = {}) => {
   const h: NavigationHandler = {
     beforeNavigate: over.beforeNavigate ?? (() => Promise.resolve(false)),
-    afterNavigate: over.afterNavigate ?? ((d: PageConfig) => over.log?.push(`${over.name} after ${d.title}`)),
+    afterNavigate:
+      over.afterNavigate ?? ((d: PageConfig) => over.log?.push(`${over.name} after ${d.title}`)),
   };
   return h;
 };
@@ -89,7 +90,9 @@ describe('navigate', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(events).toHaveLength(1);
     expect(reports).toHaveLength(1);
-    expect(reports[0]!.extra.exception).toMatch(/^Error when navigating to GalleryPageConfig\(route: \/photogallery_/);
+    expect(reports[0]!.extra.exception).toMatch(
+      /^Error when navigating to GalleryPageConfig\(route: \/photogallery_/,
+    );
   });
 
   it('treats a handler added during the loop as a failure and opens the page anyway', async () => {

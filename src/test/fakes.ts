@@ -38,7 +38,9 @@ export interface FakeAdapters extends Adapters {
   readonly prefsBackend: MemoryBackend;
 }
 
-export function fakeAdapters(options: { locales?: string[]; initialPath?: string } = {}): FakeAdapters {
+export function fakeAdapters(
+  options: { locales?: string[]; initialPath?: string } = {},
+): FakeAdapters {
   const prefsBackend = new MemoryBackend();
   return {
     analytics: new RecordingAnalytics(),

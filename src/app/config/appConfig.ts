@@ -4,7 +4,12 @@ import type { IconStyleSpec, PageTheme, TextTheme, ThemeConfig } from './style';
 export type DrawerItem =
   | { readonly kind: 'page'; readonly page: PageConfig }
   | { readonly kind: 'sectionTitle'; readonly text: string }
-  | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
+  | {
+      readonly kind: 'divider';
+      readonly height: number;
+      readonly thickness: number;
+      readonly indent: number;
+    };
 
 export interface DrawerConfig {
   readonly items: readonly DrawerItem[];

@@ -3,10 +3,7 @@ import type { PageConfig, PageEntry, TileConfig, TileRef } from './pages';
 import { deepFreeze } from '../../core/freeze';
 
 /** The first page entry whose page route equals `route`: the one look-up rule of the application. */
-export function findPageEntry(
-  pages: readonly PageEntry[],
-  route: string,
-): PageEntry | undefined {
+export function findPageEntry(pages: readonly PageEntry[], route: string): PageEntry | undefined {
   return pages.find((entry) => entry.page.route === route);
 }
 

@@ -1,5 +1,13 @@
 import type { ContentSource } from './content';
-import type { EdgeInsets, IconRef, IconStyleSpec, PageTheme, ShapeSpec, TextStyleSpec, Argb } from './style';
+import type {
+  EdgeInsets,
+  IconRef,
+  IconStyleSpec,
+  PageTheme,
+  ShapeSpec,
+  TextStyleSpec,
+  Argb,
+} from './style';
 
 export type SearchType = 'none' | 'activityTags' | 'ecommerce';
 export type GridTileStyle = 'imageOnly';
@@ -82,7 +90,8 @@ export interface AboutPageConfig extends PageConfigBase {
   readonly developerPageAddress: string;
 }
 
-export type PageConfig = WebViewPageConfig | GalleryPageConfig | DashboardPageConfig | AboutPageConfig;
+export type PageConfig =
+  WebViewPageConfig | GalleryPageConfig | DashboardPageConfig | AboutPageConfig;
 export type PageKind = PageConfig['kind'];
 
 const kindNames: Record<PageKind, string> = {
@@ -158,7 +167,8 @@ export interface CarouselTileConfig {
   readonly padding: EdgeInsets;
 }
 
-export type TileConfig = PageTileConfig | CarouselTileConfig | SectionHeaderConfig | CarouselGroupConfig;
+export type TileConfig =
+  PageTileConfig | CarouselTileConfig | SectionHeaderConfig | CarouselGroupConfig;
 
 export interface PageEntry {
   readonly tiles: Readonly<Record<string, TileConfig>>;

@@ -117,5 +117,9 @@ export interface PageTheme {
   readonly primaryIconTheme: IconStyleSpec;
   readonly appBarTheme?: AppBarThemeSpec;
   readonly cardTheme?: { readonly colour: Argb; readonly shape: ShapeSpec };
-  readonly dividerTheme?: { readonly colour: Argb; readonly thickness: number; readonly indent: number };
+  readonly dividerTheme?: {
+    readonly colour: Argb;
+    readonly thickness: number;
+    readonly indent: number;
+  };
 }

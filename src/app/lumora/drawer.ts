@@ -30,27 +30,26 @@ const drawerTextStyles: TextTheme = {
   labelSmall: roboto(10, BLACK),
 };
 
-export const lumoraDrawer = lazy(
-  (): DrawerConfig =>
-    deepFreeze({
-      headerTitle: 'Vandra Wallpapers',
-      headerSubtitle: 'Get 350+ Premium Vandra Wallpapers for your devices!',
-      headerImage: 'downloaded_assets/file_1712302280117.jpg',
-      colourScheme: drawerScheme,
-      textStyles: drawerTextStyles,
-      iconStyle: { size: 20, colour: WHITE, opacity: 1.0 },
-      items: [
-        { kind: 'page', page: dashboardPage() },
-        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-        { kind: 'sectionTitle', text: 'Lumora Wallpapers Online' },
-        { kind: 'page', page: onlineGalleryPage() },
-        { kind: 'sectionTitle', text: 'Lumora Wallpapers Offline' },
-        { kind: 'page', page: pack01Page() },
-        { kind: 'page', page: pack02Page() },
-        { kind: 'page', page: pack03Page() },
-        { kind: 'page', page: aboutUsPage() },
-        { kind: 'sectionTitle', text: 'Privacy Policies & Disclaimer' },
-        { kind: 'page', page: privacyPage() },
-      ],
-    }),
+export const lumoraDrawer = lazy((): DrawerConfig =>
+  deepFreeze({
+    headerTitle: 'Vandra Wallpapers',
+    headerSubtitle: 'Get 350+ Premium Vandra Wallpapers for your devices!',
+    headerImage: 'downloaded_assets/file_1712302280117.jpg',
+    colourScheme: drawerScheme,
+    textStyles: drawerTextStyles,
+    iconStyle: { size: 20, colour: WHITE, opacity: 1.0 },
+    items: [
+      { kind: 'page', page: dashboardPage() },
+      { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+      { kind: 'sectionTitle', text: 'Lumora Wallpapers Online' },
+      { kind: 'page', page: onlineGalleryPage() },
+      { kind: 'sectionTitle', text: 'Lumora Wallpapers Offline' },
+      { kind: 'page', page: pack01Page() },
+      { kind: 'page', page: pack02Page() },
+      { kind: 'page', page: pack03Page() },
+      { kind: 'page', page: aboutUsPage() },
+      { kind: 'sectionTitle', text: 'Privacy Policies & Disclaimer' },
+      { kind: 'page', page: privacyPage() },
+    ],
+  }),
 );

@@ -47,22 +47,21 @@ const common = (c: Common) => ({
 
 const IMAGES = solidIcon(0xf302);
 
-export const onlineGalleryPage = lazy(
-  (): GalleryPageConfig =>
-    deepFreeze({
-      kind: 'gallery',
-      ...common({
-        route: ROUTES.online,
-        title: 'Online Wallpaper Pack',
-        icon: IMAGES,
-        searchType: 'activityTags',
-        showBanner: true,
-        pageTheme: lumoraPageTheme(),
-      }),
-      contentSource: { kind: 'cloudStorage', folderPath: 'Online', options: { ...settings.cloud } },
-      columns: 2,
-      tileStyle: 'imageOnly',
+export const onlineGalleryPage = lazy((): GalleryPageConfig =>
+  deepFreeze({
+    kind: 'gallery',
+    ...common({
+      route: ROUTES.online,
+      title: 'Online Wallpaper Pack',
+      icon: IMAGES,
+      searchType: 'activityTags',
+      showBanner: true,
+      pageTheme: lumoraPageTheme(),
     }),
+    contentSource: { kind: 'cloudStorage', folderPath: 'Online', options: { ...settings.cloud } },
+    columns: 2,
+    tileStyle: 'imageOnly',
+  }),
 );
 
 const offlinePack = (route: string, title: string) =>
@@ -89,104 +88,99 @@ export const pack01Page = offlinePack(ROUTES.pack01, 'Offline Wallpaper Pack 01'
 export const pack02Page = offlinePack(ROUTES.pack02, 'Offline Wallpaper Pack 02');
 export const pack03Page = offlinePack(ROUTES.pack03, 'Offline Wallpaper Pack 03');
 
-export const aboutUsPage = lazy(
-  (): WebViewPageConfig =>
-    deepFreeze({
-      kind: 'webView',
-      ...common({
-        route: ROUTES.aboutUs,
-        title: 'About Us',
-        icon: regularIcon(0xf1c9),
-        searchType: 'activityTags',
-        showBanner: true,
-        pageTheme: lumoraPageTheme(),
-      }),
-      assetPath: 'downloaded_assets/custompage_1694191949_9f231a4647/index.html',
-      openWebLinksExternally: false,
-      wideViewport: true,
+export const aboutUsPage = lazy((): WebViewPageConfig =>
+  deepFreeze({
+    kind: 'webView',
+    ...common({
+      route: ROUTES.aboutUs,
+      title: 'About Us',
+      icon: regularIcon(0xf1c9),
+      searchType: 'activityTags',
+      showBanner: true,
+      pageTheme: lumoraPageTheme(),
     }),
+    assetPath: 'downloaded_assets/custompage_1694191949_9f231a4647/index.html',
+    openWebLinksExternally: false,
+    wideViewport: true,
+  }),
 );
 
-export const privacyPage = lazy(
-  (): WebViewPageConfig =>
-    deepFreeze({
-      kind: 'webView',
-      ...common({
-        route: ROUTES.privacy,
-        title: 'Privacy Policy & Disclaimer',
-        icon: regularIcon(0xf1c9),
-        searchType: 'none',
-        showBanner: false,
-        pageTheme: lumoraPageTheme(),
-      }),
-      assetPath: 'downloaded_assets/custompage_1690466189_cffe75353a/index.html',
-      openWebLinksExternally: true,
-      wideViewport: false,
-    }),
-);
-
-export const dashboardBottomNav = lazy(
-  (): BottomNavConfig =>
-    deepFreeze({
-      backgroundColour: BLACK,
-      itemColour: WHITE,
-      items: [
-        { label: 'Home', icon: solidIcon(0xf015), route: ROUTES.dashboard },
-        { label: 'Online', icon: solidIcon(0xf381), route: ROUTES.online },
-        { label: 'About App', icon: solidIcon(0xf05a), route: ROUTES.privacy },
-      ],
-    }),
-);
-
-export const dashboardPage = lazy(
-  (): DashboardPageConfig =>
-    deepFreeze({
-      kind: 'dashboard',
-      ...common({
-        route: ROUTES.dashboard,
-        title: 'Lumora Wallpapers HD',
-        icon: solidIcon(0xf00a),
-        searchType: 'activityTags',
-        navButton: 'none',
-        showBanner: false,
-        pageTheme: lumoraDashboardTheme(),
-        bottomNav: dashboardBottomNav(),
-      }),
-      layout: [
-        { route: ROUTES.dashboard, key: 'titlelistgroup_1693028726_fb1853d195' },
-        { route: ROUTES.online, key: ROUTES.dashboard },
-        { route: ROUTES.dashboard, key: 'titlecarouselgroup_1707227764_9e158a4e0e' },
-        { route: ROUTES.dashboard, key: 'carouselgroup_1707227764_9e158a4e0e' },
-        { route: ROUTES.dashboard, key: 'titlelistgroup_1694191913_e1f91e6675' },
-        { route: ROUTES.aboutUs, key: ROUTES.dashboard },
-      ],
-      settings: {
-        pinned: true,
-        expandedHeight: 64.0,
-        floating: true,
-        snap: true,
-        stretch: false,
-        crossAxisCount: 2,
-      },
-    }),
-);
-
-export const aboutPage = lazy(
-  (): AboutPageConfig =>
-    deepFreeze({
-      kind: 'about',
-      route: ROUTES.about,
-      icon: solidIcon(0xf129),
-      title: 'About',
+export const privacyPage = lazy((): WebViewPageConfig =>
+  deepFreeze({
+    kind: 'webView',
+    ...common({
+      route: ROUTES.privacy,
+      title: 'Privacy Policy & Disclaimer',
+      icon: regularIcon(0xf1c9),
       searchType: 'none',
-      searchTags: [],
-      navButton: 'null',
-      appBarActions: [],
       showBanner: false,
-      interstitialsEnabled: false,
-      bannerPlacements: [],
-      interstitialPlacements: [],
-      developerName: 'Corvane Labs',
-      developerPageAddress: settings.developerPageAddress,
+      pageTheme: lumoraPageTheme(),
     }),
+    assetPath: 'downloaded_assets/custompage_1690466189_cffe75353a/index.html',
+    openWebLinksExternally: true,
+    wideViewport: false,
+  }),
+);
+
+export const dashboardBottomNav = lazy((): BottomNavConfig =>
+  deepFreeze({
+    backgroundColour: BLACK,
+    itemColour: WHITE,
+    items: [
+      { label: 'Home', icon: solidIcon(0xf015), route: ROUTES.dashboard },
+      { label: 'Online', icon: solidIcon(0xf381), route: ROUTES.online },
+      { label: 'About App', icon: solidIcon(0xf05a), route: ROUTES.privacy },
+    ],
+  }),
+);
+
+export const dashboardPage = lazy((): DashboardPageConfig =>
+  deepFreeze({
+    kind: 'dashboard',
+    ...common({
+      route: ROUTES.dashboard,
+      title: 'Lumora Wallpapers HD',
+      icon: solidIcon(0xf00a),
+      searchType: 'activityTags',
+      navButton: 'none',
+      showBanner: false,
+      pageTheme: lumoraDashboardTheme(),
+      bottomNav: dashboardBottomNav(),
+    }),
+    layout: [
+      { route: ROUTES.dashboard, key: 'titlelistgroup_1693028726_fb1853d195' },
+      { route: ROUTES.online, key: ROUTES.dashboard },
+      { route: ROUTES.dashboard, key: 'titlecarouselgroup_1707227764_9e158a4e0e' },
+      { route: ROUTES.dashboard, key: 'carouselgroup_1707227764_9e158a4e0e' },
+      { route: ROUTES.dashboard, key: 'titlelistgroup_1694191913_e1f91e6675' },
+      { route: ROUTES.aboutUs, key: ROUTES.dashboard },
+    ],
+    settings: {
+      pinned: true,
+      expandedHeight: 64.0,
+      floating: true,
+      snap: true,
+      stretch: false,
+      crossAxisCount: 2,
+    },
+  }),
+);
+
+export const aboutPage = lazy((): AboutPageConfig =>
+  deepFreeze({
+    kind: 'about',
+    route: ROUTES.about,
+    icon: solidIcon(0xf129),
+    title: 'About',
+    searchType: 'none',
+    searchTags: [],
+    navButton: 'null',
+    appBarActions: [],
+    showBanner: false,
+    interstitialsEnabled: false,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+    developerName: 'Corvane Labs',
+    developerPageAddress: settings.developerPageAddress,
+  }),
 );

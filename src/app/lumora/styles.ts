@@ -23,7 +23,12 @@ export const regularIcon = (codePoint: number): IconRef => ({
   matchTextDirection: false,
 });
 
-export const insets = (all: number): EdgeInsets => ({ left: all, top: all, right: all, bottom: all });
+export const insets = (all: number): EdgeInsets => ({
+  left: all,
+  top: all,
+  right: all,
+  bottom: all,
+});
 
 export const WHITE = 0xffffffff;
 export const BLACK = 0xff000000;

@@ -1,8 +1,10 @@
 import type {
   AppBarThemeSpec,
+  AppConfig,
   Argb,
   DrawerConfig,
   IconStyleSpec,
+  PageConfig,
   PageTheme,
   TextStyleSpec,
   TextTheme,
@@ -84,7 +86,10 @@ export function buildAppTheme(input: AppThemeInput): PageTheme {
     primaryIconTheme: icon(base.onPrimarySurfaceColour),
     cardTheme: {
       colour: input.cardColour,
-      shape: { cornerRadius: 5, border: { colour: input.cardBorderColour, width: 1, style: 'solid' } },
+      shape: {
+        cornerRadius: 5,
+        border: { colour: input.cardBorderColour, width: 1, style: 'solid' },
+      },
     },
     appBarTheme: input.appBar,
   };
@@ -94,7 +99,11 @@ export function buildAppTheme(input: AppThemeInput): PageTheme {
  * A page's theme: the application theme with the page's scheme on top. `appBar` replaces the app bar
  * theme for the dashboard variant; the plain page variant keeps the application's.
  */
-export function buildPageTheme(app: PageTheme, scheme: ThemeConfig, appBar?: AppBarThemeSpec): PageTheme {
+export function buildPageTheme(
+  app: PageTheme,
+  scheme: ThemeConfig,
+  appBar?: AppBarThemeSpec,
+): PageTheme {
   const base = mapScheme(scheme);
   return {
     ...app,
@@ -134,4 +143,9 @@ export function buildDrawerTheme(drawer: DrawerConfig, page: PageTheme): PageThe
     primaryIconTheme: drawer.iconStyle,
     dividerTheme: { colour: withOpacity(d.onBackground, 0.24), thickness: 0.75, indent: 15 },
   };
+}
+
+/** The theme a page is drawn with: its own, or the application theme when it has none. */
+export function themeForPage(config: Pick<AppConfig, 'theme'>, page: PageConfig): PageTheme {
+  return page.pageTheme ?? config.theme;
 }

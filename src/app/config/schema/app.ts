@@ -118,7 +118,10 @@ export function checkCrossRecordRules(config: AppConfig, report: Report): void {
     const first = findPageEntry(pages, entry.page.route);
     if (first !== entry) {
       const j = pages.indexOf(first as PageEntry);
-      report(at('page', 'route'), `the route "${entry.page.route}" is already taken by pages[${j}]`);
+      report(
+        at('page', 'route'),
+        `the route "${entry.page.route}" is already taken by pages[${j}]`,
+      );
     }
     const { page } = entry;
     if (page.kind === 'dashboard') {
@@ -153,9 +156,14 @@ export function checkCrossRecordRules(config: AppConfig, report: Report): void {
   );
 }
 
-/** The whole configuration. The cross-record rules run once every record has the right form. */
-export const appConfigSchema = appConfigShape.superRefine((config, ctx) =>
-  checkCrossRecordRules(config, (path, rule) =>
-    ctx.addIssue({ code: 'custom', path: [...path], message: rule }),
-  ),
+/**
+ * The whole configuration. The cross-record rules run only once every record is well-formed, so a
+ * broken field isn't echoed by the references that no longer match it.
+ */
+export const appConfigSchema = appConfigShape.superRefine(
+  (config, ctx) =>
+    checkCrossRecordRules(config, (path, rule) =>
+      ctx.addIssue({ code: 'custom', path: [...path], message: rule }),
+    ),
+  { when: (payload) => payload.issues.length === 0 },
 ) satisfies z.ZodType<AppConfig>;

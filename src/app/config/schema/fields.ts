@@ -68,11 +68,12 @@ export const addressSchema = matching(/^https?:\/\/\S+$/, RULES.address);
 
 export const base64Schema = z.base64({ error: rule(RULES.base64) });
 
-export const nonEmptyText = z
-  .string()
-  .refine((text) => text.length > 0, { error: RULES.nonEmpty });
+export const nonEmptyText = z.string().refine((text) => text.length > 0, { error: RULES.nonEmpty });
 
-export const versionCodeSchema = numberWhere((n) => Number.isInteger(n) && n > 0, RULES.versionCode);
+export const versionCodeSchema = numberWhere(
+  (n) => Number.isInteger(n) && n > 0,
+  RULES.versionCode,
+);
 
 export const fontWeightSchema = numberWhere(
   (n) => Number.isInteger(n) && n >= 100 && n <= 900 && n % 100 === 0,

@@ -139,7 +139,9 @@ const tileSchema = z.discriminatedUnion('kind', [
   z.strictObject({
     kind: z.literal('carouselTile'),
     tile: pageTileSchema,
-    itemCountText: z.string().regex(/^(\d+)?$/, { error: 'an item count must be decimal digits or empty' }),
+    itemCountText: z
+      .string()
+      .regex(/^(\d+)?$/, { error: 'an item count must be decimal digits or empty' }),
     padding: edgeInsetsSchema,
   }),
   z.strictObject({

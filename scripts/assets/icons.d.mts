@@ -1,0 +1,1 @@
+export declare function iconSvg(size: number, options?: { maskable?: boolean }): string;

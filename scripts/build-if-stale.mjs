@@ -1,0 +1,51 @@
+// Builds the production bundle unless dist/ is newer than every input. `--force` always builds.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const stampFile = join(root, 'dist', '.build-stamp');
+const inputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package-lock.json',
+  'tsconfig.app.json',
+];
+
+function newest(path) {
+  const full = join(root, path);
+  if (!existsSync(full)) return 0;
+  const st = statSync(full);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let latest = st.mtimeMs;
+  for (const name of readdirSync(full)) latest = Math.max(latest, newest(join(path, name)));
+  return latest;
+}
+
+const viteEnv = Object.entries(process.env)
+  .filter(([k]) => k.startsWith('VITE_'))
+  .sort()
+  .map(([k, v]) => `${k}=${v}`)
+  .join('\n');
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+run('node', ['scripts/generate-assets.mjs']);
+const stamp = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
+const [builtAt = '0', ...builtEnv] = stamp.split('\n');
+const fresh =
+  !process.argv.includes('--force') &&
+  Number(builtAt) > Math.max(...inputs.map(newest)) &&
+  builtEnv.join('\n') === viteEnv;
+if (fresh) {
+  console.log('build up to date');
+} else {
+  run('npx', ['tsc', '-b']);
+  run('npx', ['vite', 'build']);
+  writeFileSync(stampFile, `${Date.now()}\n${viteEnv}`);
+}

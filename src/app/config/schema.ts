@@ -1,0 +1,92 @@
+import type { z } from 'zod';
+import type { AppConfig } from './appConfig';
+import { appConfigSchema } from './schema/app';
+
+export { appConfigSchema } from './schema/app';
+export { RULES } from './schema/fields';
+
+/** One broken rule: where (`pages[3].page.route`) and what (`a route must begin with "/"`). */
+export interface ConfigError {
+  readonly path: string;
+  readonly rule: string;
+}
+
+export type ConfigValidation =
+  | { readonly ok: true; readonly config: AppConfig }
+  | { readonly ok: false; readonly errors: readonly ConfigError[] };
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/** `pages[3].tiles["/dashboard_1"].span`: indexes in brackets, keys that aren't names quoted. */
+export function formatPath(path: readonly PropertyKey[]): string {
+  let out = '';
+  for (const segment of path) {
+    if (typeof segment === 'number') out += `[${segment}]`;
+    else if (typeof segment === 'string' && IDENTIFIER.test(segment)) {
+      out += out === '' ? segment : `.${segment}`;
+    } else out += `[${JSON.stringify(String(segment))}]`;
+  }
+  return out === '' ? '(root)' : out;
+}
+
+const quoteAll = (values: readonly unknown[]) =>
+  values.map((v) => (typeof v === 'string' ? `"${v}"` : String(v))).join(', ');
+
+const KIND_NAMES: Readonly<Record<string, string>> = {
+  string: 'text',
+  number: 'a number',
+  int: 'an integer',
+  boolean: 'true or false',
+  object: 'a record',
+  array: 'a list',
+};
+
+/** The rule text of an issue the schema didn't word itself. */
+const describeIssue: z.core.$ZodErrorMap = (issue) => {
+  switch (issue.code) {
+    case 'invalid_type':
+      return issue.input === undefined
+        ? 'a required field is missing'
+        : `expected ${KIND_NAMES[issue.expected] ?? issue.expected}`;
+    case 'invalid_union':
+      return 'options' in issue && Array.isArray(issue.options)
+        ? `must be one of ${quoteAll(issue.options)}`
+        : 'matches none of the allowed forms';
+    case 'invalid_value':
+      return `must be ${issue.values.length === 1 ? '' : 'one of '}${quoteAll(issue.values)}`;
+    case 'unrecognized_keys':
+      return `unknown field${issue.keys.length === 1 ? '' : 's'} ${quoteAll(issue.keys)}`;
+    case 'too_small':
+      return `must be at least ${String(issue.minimum)}`;
+    case 'too_big':
+      return `must be at most ${String(issue.maximum)}`;
+    case 'invalid_format':
+    case 'invalid_key':
+    case 'invalid_element':
+    case 'not_multiple_of':
+    case 'custom':
+      return undefined;
+  }
+};
+
+/** Checks a configuration record: its form, its values and the rules that join its records. */
+export function validateAppConfig(input: unknown): ConfigValidation {
+  const result = appConfigSchema.safeParse(input, { error: describeIssue });
+  if (result.success) {
+    // The schema is strict and transforms nothing, so the input itself is the checked record;
+    // handing it back keeps a shared configuration shared.
+    return { ok: true, config: input as AppConfig };
+  }
+  return {
+    ok: false,
+    errors: result.error.issues.map((issue) => ({
+      path: formatPath(issue.path),
+      rule: issue.message,
+    })),
+  };
+}
+
+/** One line per error: `pages[3].page.route: a route must begin with "/"`. */
+export function formatConfigErrors(errors: readonly ConfigError[]): string {
+  return errors.map((e) => `${e.path}: ${e.rule}`).join('\n');
+}

@@ -1,0 +1,78 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { DashboardPageConfig } from '../../app/config';
+import { shareApp } from '../../engagement/shareApp';
+import { ICON } from '../../shell/icons/MaterialIcon';
+import type { AppBarAction } from '../../shell/frame/appBarActions';
+import { useFrame } from '../../shell/frame/frameContext';
+import { FrameAppBar, FrameContent, PageScaffold } from '../../shell/frame/PageScaffold';
+import { useOpenPage } from '../../shell/frame/useOpenPage';
+import { useServices } from '../../shell/servicesContext';
+import { useCubit } from '../../shell/useCubit';
+import { DashboardBody } from './DashboardBody';
+
+const SCROLL_KEY = 'dashboard';
+
+function DashboardScroll({ page }: { page: DashboardPageConfig }) {
+  const { config, adapters, pageStorage } = useServices();
+  const frame = useFrame();
+  const searching = useCubit(frame.search.mode) === 'searching';
+  const openPage = useOpenPage();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollTop = pageStorage.get(SCROLL_KEY) ?? 0;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [pageStorage]);
+
+  return (
+    <div
+      ref={scroller}
+      className="dashboard-scroll"
+      onScroll={(e) => pageStorage.set(SCROLL_KEY, e.currentTarget.scrollTop)}
+    >
+      <div className="dashboard-app-bar">
+        {/* 64 while idle; the search takes it to 56 over 400 ms. */}
+        <FrameAppBar height={searching ? 56 : 64} />
+      </div>
+      <FrameContent>
+        {width > 0 && (
+          <DashboardBody
+            page={page}
+            pages={config.pages}
+            devLog={adapters.devLog}
+            width={width}
+            onOpen={openPage}
+          />
+        )}
+      </FrameContent>
+    </div>
+  );
+}
+
+/** The first page: a collapsing app bar with Search and Share over the grid of tiles. */
+export function DashboardPage({ page }: { page: DashboardPageConfig }) {
+  const { config, adapters } = useServices();
+  const share: readonly AppBarAction[] = useMemo(
+    () => [
+      {
+        id: 'share',
+        title: 'Share',
+        icon: { material: ICON.share },
+        run: () => void shareApp(config, adapters.share),
+      },
+    ],
+    [config, adapters.share],
+  );
+  return (
+    <PageScaffold page={page} extraActions={share} ownAppBar>
+      <DashboardScroll page={page} />
+    </PageScaffold>
+  );
+}

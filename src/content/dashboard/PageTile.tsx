@@ -1,0 +1,106 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { PageConfig, PageTileConfig, TileRef } from '../../app/config';
+import { assetUrl } from '../../app/assets';
+import { cssColour } from '../../app/theme/colour';
+import { textCss } from '../../shell/theme/muiTheme';
+
+interface Props {
+  readonly tile: PageTileConfig;
+  readonly onOpen: (page: PageConfig) => void;
+  /** Tiles of the first screen load their picture at once; the others when scrolled near. */
+  readonly eager?: boolean;
+  /** The dashboard reference of a tile drawn straight in the grid (not inside a carousel). */
+  readonly gridRef?: TileRef;
+}
+
+const text = { display: 'block', lineHeight: 'normal' } as const;
+
+/** A card that opens its page: picture behind, caption band at the bottom. It fills its cell. */
+export function PageTile({ tile, onOpen, eager = false, gridRef }: Props) {
+  const { margin, shape } = tile;
+  return (
+    <div
+      {...(gridRef && {
+        'data-testid': 'page-tile',
+        'data-key': gridRef.key,
+        'data-route': gridRef.route,
+      })}
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+      }}
+    >
+      <div
+        data-testid="page-card"
+        style={{
+          boxSizing: 'border-box',
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          isolation: 'isolate',
+          borderRadius: shape.cornerRadius,
+          border: shape.border
+            ? `${shape.border.width}px ${shape.border.style} ${cssColour(shape.border.colour)}`
+            : 'none',
+          backgroundColor: cssColour(tile.cardColour),
+        }}
+      >
+        <ButtonBase
+          aria-label={tile.title}
+          onClick={() => onOpen(tile.page)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'block',
+            textAlign: 'start',
+            color: 'rgba(255, 255, 255, 0.9)',
+            '&.Mui-focusVisible': { boxShadow: 'inset 0 0 0 3px currentColor' },
+          }}
+        >
+          {tile.image && (
+            <img
+              src={assetUrl(tile.image)}
+              alt=""
+              loading={eager ? 'eager' : 'lazy'}
+              decoding="async"
+              draggable={false}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                width: '100%',
+                height: '100%',
+                objectFit: 'cover',
+                objectPosition: 'center',
+              }}
+            />
+          )}
+          <span
+            data-testid="page-tile-caption"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              boxSizing: 'border-box',
+              minHeight: 67,
+              padding: '8px 15px 15px 15px',
+              display: 'flex',
+              flexDirection: 'column',
+              backgroundColor: cssColour(tile.captionColour),
+            }}
+          >
+            <span style={{ ...textCss(tile.titleStyle), ...text, marginBottom: 2.5 }}>
+              {tile.title}
+            </span>
+            {tile.subtitle !== undefined && (
+              <span style={{ ...textCss(tile.subtitleStyle), ...text }}>{tile.subtitle}</span>
+            )}
+          </span>
+        </ButtonBase>
+      </div>
+    </div>
+  );
+}

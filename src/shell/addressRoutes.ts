@@ -1,0 +1,17 @@
+import type { AppServices } from '../app/services';
+import { findPageEntry } from '../app/config';
+
+/**
+ * Opens pages named by the address: the route the app was started with ("#/about") and routes
+ * typed or linked later. Addresses that name no page are ignored.
+ */
+export function followAddressRoutes(services: AppServices): void {
+  const { config, navigation, navigator, adapters } = services;
+  const open = (path: string) => {
+    const entry = findPageEntry(config.pages, path);
+    if (entry) void navigation.openPage(entry.page, navigator);
+  };
+  const initial = adapters.history.initialPath();
+  if (initial && initial !== config.dashboardRoute) open(initial);
+  adapters.history.onAddressRoute(open);
+}

@@ -1,0 +1,172 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { PageConfig } from '../../app/config';
+import { findPageEntry } from '../../app/config';
+import { cssColour } from '../../app/theme/colour';
+import { PageSearch } from '../../content/search/pageSearch';
+import { SearchBar } from '../../content/search/SearchBar';
+import { SearchResultsView } from '../../content/search/SearchResultsView';
+import { useRoute } from '../routeContext';
+import { useServices } from '../servicesContext';
+import { toMuiTheme } from '../theme/muiTheme';
+import { useCubit } from '../useCubit';
+import { ICON } from '../icons/MaterialIcon';
+import { AppDrawer } from './AppDrawer';
+import type { AppBarAction } from './appBarActions';
+import { leadingButton } from './appBarActions';
+import { BannerSlot } from './BannerSlot';
+import { BottomNavBar } from './BottomNavBar';
+import { CrossFade } from './CrossFade';
+import type { Frame } from './frameContext';
+import { FrameContext, useFrame } from './frameContext';
+import { PageAppBar } from './PageAppBar';
+import { useOpenPage } from './useOpenPage';
+
+interface Props {
+  readonly page: PageConfig;
+  /** Actions after the search action and the page's own (the dashboard adds Share). */
+  readonly extraActions?: readonly AppBarAction[];
+  /** The page draws its own app bar inside its content (the dashboard's collapsing one). */
+  readonly ownAppBar?: boolean;
+  readonly children: ReactNode;
+}
+
+/** The search bar over the app bar while searching, and the app bar otherwise. */
+export function FrameAppBar({ height = 56 }: { height?: number }) {
+  const frame = useFrame();
+  const mode = useCubit(frame.search.mode);
+  return (
+    <div className="frame-app-bar" style={{ position: 'relative' }}>
+      <PageAppBar
+        title={frame.page.title}
+        theme={frame.theme}
+        leading={frame.leading}
+        onLeading={frame.onLeading}
+        actions={frame.actions}
+        height={height}
+      />
+      {mode === 'searching' && (
+        <div className="frame-app-bar__search">
+          <SearchBar search={frame.search} height={height} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The page body, cross-fading to the search results while there are any. */
+export function FrameContent({ children }: { children: ReactNode }) {
+  const frame = useFrame();
+  const results = useCubit(frame.search.results);
+  const openPage = useOpenPage();
+  return (
+    <CrossFade
+      showSecond={results.kind !== 'idle'}
+      first={children}
+      second={<SearchResultsView search={frame.search} onOpen={openPage} />}
+    />
+  );
+}
+
+/** The common frame of every page: theme, app bar, content, banner slot, bottom bar and drawer. */
+export function PageScaffold({ page, extraActions = [], ownAppBar = false, children }: Props) {
+  const services = useServices();
+  const { config, navigator } = services;
+  const route = useRoute();
+  const openPage = useOpenPage();
+  const theme = page.pageTheme ?? config.theme;
+  const muiTheme = useMemo(
+    () => toMuiTheme(theme, services.locale.direction),
+    [theme, services.locale.direction],
+  );
+  const [search] = useState(() => new PageSearch(page, config.pages));
+  const mode = useCubit(search.mode);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = page.navButton === 'drawer';
+
+  // An open search or drawer is a back step of this route: the system back closes it.
+  useEffect(() => {
+    if (mode !== 'searching') return;
+    return navigator.addLocalEntry(route.id, () => search.mode.close());
+  }, [mode, navigator, route.id, search]);
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return navigator.addLocalEntry(route.id, () => setDrawerOpen(false));
+  }, [drawerOpen, navigator, route.id]);
+
+  // After each frame has been drawn, the rate prompt may be due.
+  useEffect(() => {
+    services.ratePrompt.showIfDue();
+  });
+
+  const frame: Frame = useMemo(() => {
+    const actions: AppBarAction[] = [];
+    if (page.searchType !== 'none') {
+      actions.push({
+        id: 'search',
+        title: 'Search',
+        icon: { material: ICON.search },
+        run: () => search.mode.open(),
+      });
+    }
+    for (const a of page.appBarActions) {
+      actions.push({ id: a.id, title: a.title, icon: { config: a.icon }, run: () => {} });
+    }
+    actions.push(...extraActions);
+    const leading = leadingButton(page.navButton, hasDrawer, route.canPop);
+    return {
+      page,
+      theme,
+      search,
+      actions,
+      leading,
+      onLeading: () => (leading === 'menu' ? setDrawerOpen(true) : navigator.pop()),
+    };
+  }, [page, theme, search, extraActions, hasDrawer, route.canPop, navigator]);
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <FrameContext.Provider value={frame}>
+        <div
+          className="page-frame"
+          style={{ background: cssColour(theme.scaffoldBackgroundColour) }}
+        >
+          {hasDrawer && (
+            <AppDrawer
+              drawer={config.drawer}
+              pageTheme={theme}
+              open={drawerOpen}
+              onClose={() => setDrawerOpen(false)}
+              onOpenPage={openPage}
+            />
+          )}
+          {!ownAppBar && <FrameAppBar />}
+          <div className="page-frame__content">
+            {ownAppBar ? children : <FrameContent>{children}</FrameContent>}
+          </div>
+          <div className="page-frame__bottom">
+            <BannerSlot page={page} />
+            {page.bottomNav && (
+              <BottomNavBar
+                nav={page.bottomNav}
+                route={page.route}
+                onSelect={(target) => {
+                  const entry = findPageEntry(config.pages, target);
+                  if (!entry) {
+                    services.adapters.errors.reportError(
+                      new Error(`No page with the route ${target}`),
+                      {},
+                    );
+                    return;
+                  }
+                  openPage(entry.page);
+                }}
+              />
+            )}
+          </div>
+        </div>
+      </FrameContext.Provider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,9 @@
+import { useCallback } from 'react';
+import type { PageConfig } from '../../app/config';
+import { useServices } from '../servicesContext';
+
+/** Opens a configured page through the navigation service. */
+export function useOpenPage(): (page: PageConfig) => void {
+  const { navigation, navigator } = useServices();
+  return useCallback((page) => void navigation.openPage(page, navigator), [navigation, navigator]);
+}
