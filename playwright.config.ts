@@ -66,7 +66,7 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/start.mjs',
     url: 'http://127.0.0.1:4173/',
-    reuseExistingServer: false,
+    reuseExistingServer: !!process.env.PW_REUSE,
     timeout: 180_000,
     env: { PORT: '4173', STORAGE_PORT: '9199' },
   },

@@ -8,6 +8,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from './app/config';
 import { lumoraConfig } from './app/lumora/lumoraConfig';
+import { settings } from './app/settings';
 import { startApp } from './app/startup';
 import {
   createBrowserAdapters,
@@ -33,7 +34,7 @@ async function chooseConfig(): Promise<AppConfig | undefined> {
 }
 
 async function main() {
-  const adapters = createBrowserAdapters();
+  const adapters = createBrowserAdapters(settings);
   installGlobalErrorHandlers(adapters.errors);
   const config = await chooseConfig();
   if (!config) return;

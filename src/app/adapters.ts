@@ -1,4 +1,7 @@
 import type { AnalyticsAdapter } from '../platform/analytics';
+import type { CloudStorageClient } from '../platform/cloudStorage';
+import type { Connectivity, ReachabilityProbe } from '../platform/connectivity';
+import type { AssetBundle, ImageCache, TempFiles, WallpaperService } from '../platform/files';
 import type { DevLog } from '../platform/devLog';
 import type { ErrorReporter } from '../platform/errorReporter';
 import type { HistoryAdapter } from '../platform/history';
@@ -20,4 +23,12 @@ export interface Adapters {
   readonly share: ShareAdapter;
   readonly launcher: UrlLauncher;
   readonly timers: Timers;
+  readonly connectivity: Connectivity;
+  readonly reachability: ReachabilityProbe;
+  /** The cloud storage client, loaded on first use. */
+  readonly cloudStorage: () => Promise<CloudStorageClient>;
+  readonly assets: AssetBundle;
+  readonly tempFiles: TempFiles;
+  readonly imageCache: ImageCache;
+  readonly wallpaper: WallpaperService;
 }

@@ -6,6 +6,7 @@ import type { AppLocale } from '../shell/locale';
 import { chooseLocale } from '../shell/locale';
 import { NavigationService } from '../shell/navigationService';
 import { PageRouteObserver } from '../shell/pageRouteObserver';
+import { MessageBarCubit } from '../shell/messages/messageBarCubit';
 
 /** What a route shows: a configured page entry, or a screen of its own (viewer, crop, dialog). */
 export type RouteContent =
@@ -34,6 +35,8 @@ export interface AppServices {
   readonly locale: AppLocale;
   /** Scroll positions and similar view state kept while the app runs, by storage key. */
   readonly pageStorage: Map<string, number>;
+  /** The message bar at the bottom of the screen. */
+  readonly messages: MessageBarCubit;
   /** Debug printing; start-up replaces it with one that discards every message. */
   debugPrint: (message: string) => void;
 }
@@ -69,6 +72,7 @@ export function createServices(config: AppConfig, adapters: Adapters): AppServic
     ratePrompt: { showIfDue: () => {} },
     locale: chooseLocale(adapters.locales.locales()),
     pageStorage: new Map(),
+    messages: new MessageBarCubit(),
     debugPrint: (message) => console.debug(message),
   };
 }

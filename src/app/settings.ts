@@ -2,7 +2,11 @@
  * Identifiers of outside services. Each comes from a build-time environment variable (VITE_...),
  * with a development default of the right form; nothing else in the code spells them out.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (Node tools reading the configuration) there is no environment.
+const env = ((import.meta as { env?: Record<string, string | undefined> }).env ?? {}) as Record<
+  string,
+  string | undefined
+>;
 
 function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name}`];
@@ -35,6 +39,8 @@ export interface Settings {
   };
   /** host:port of the local storage server; "off" for the real bucket of the cloud project. */
   readonly storageEmulatorHost: string;
+  /** Answers when the network is really back (the stand-in for a host-name lookup). */
+  readonly reachabilityUrl: string;
 }
 
 export const settings: Settings = Object.freeze({
@@ -71,4 +77,5 @@ export const settings: Settings = Object.freeze({
     measurementId: setting('CLOUD_MEASUREMENT_ID', 'null'),
   }),
   storageEmulatorHost: setting('STORAGE_EMULATOR_HOST', '127.0.0.1:9199'),
+  reachabilityUrl: setting('REACHABILITY_URL', 'http://127.0.0.1:9199/__probe'),
 });

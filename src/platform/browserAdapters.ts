@@ -8,6 +8,21 @@ import { BrowserShare } from './share';
 import { browserTimers } from './timers';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { sharedLoad } from '../core/sharedLoad';
+import { BrowserConnectivity, FetchReachabilityProbe } from './browserConnectivity';
+import {
+  FetchAssetBundle,
+  FetchImageCache,
+  MemoryTempFiles,
+  UnavailableWallpaperService,
+} from './browserFiles';
+import { lazyFirebaseStorage } from './firebaseStorage';
+
+export interface BrowserAdapterSettings {
+  /** host:port of the local storage server, or "off". */
+  readonly storageEmulatorHost: string;
+  /** An address that answers when the network is really there. */
+  readonly reachabilityUrl: string;
+}
 
 /** Read-only views of what the adapters recorded, for debugging tools and end-to-end tests. */
 export interface DebugSurface {
@@ -16,7 +31,7 @@ export interface DebugSurface {
   readonly errors: RecordingErrorReporter;
 }
 
-export function createBrowserAdapters() {
+export function createBrowserAdapters(settings: BrowserAdapterSettings) {
   const devLog = new MemoryDevLog(true);
   const analytics = new RecordingAnalytics((line) => devLog.log(line));
   const errors = new RecordingErrorReporter();
@@ -32,6 +47,13 @@ export function createBrowserAdapters() {
     share: new BrowserShare(),
     launcher: new BrowserUrlLauncher(),
     timers: browserTimers,
+    connectivity: new BrowserConnectivity(),
+    reachability: new FetchReachabilityProbe(settings.reachabilityUrl),
+    cloudStorage: lazyFirebaseStorage(settings.storageEmulatorHost),
+    assets: new FetchAssetBundle(import.meta.env.BASE_URL),
+    tempFiles: new MemoryTempFiles(),
+    imageCache: new FetchImageCache(),
+    wallpaper: new UnavailableWallpaperService(),
   };
 }
 

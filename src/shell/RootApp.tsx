@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppServices } from '../app/services';
 import { RouteStack } from './RouteStack';
+import { MessageBarHost } from './messages/MessageBarHost';
 import { ServicesContext } from './servicesContext';
 import { toMuiTheme } from './theme/muiTheme';
 
@@ -34,6 +35,7 @@ export function RootApp({ services, onSetUp }: Props) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <RouteStack />
+        <MessageBarHost />
       </ThemeProvider>
     </ServicesContext.Provider>
   );

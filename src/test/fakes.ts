@@ -7,9 +7,25 @@ import { CachedPreferenceStore, MemoryBackend } from '../platform/preferences';
 import type { ShareAdapter } from '../platform/share';
 import type { LaunchMode, UrlLauncher } from '../platform/urlLauncher';
 import { sharedLoad } from '../core/sharedLoad';
+import { NetworkError } from '../core/errors';
+import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
+import type {
+  AssetBundle,
+  ImageCache,
+  StoredFile,
+  WallpaperLocationCode,
+  WallpaperService,
+} from '../platform/files';
+import { MemoryTempFiles } from '../platform/browserFiles';
+import type { CloudStorageClient } from '../platform/cloudStorage';
 
 export class FakeShare implements ShareAdapter {
   readonly shared: Array<{ text: string; subject: string }> = [];
+  readonly sharedFiles: Array<readonly StoredFile[]> = [];
+  shareFiles(files: readonly StoredFile[]) {
+    this.sharedFiles.push(files);
+    return Promise.resolve();
+  }
   shareText(text: string, subject: string) {
     this.shared.push({ text, subject });
     return Promise.resolve();
@@ -36,10 +52,19 @@ export interface FakeAdapters extends Adapters {
   readonly share: FakeShare;
   readonly launcher: FakeLauncher;
   readonly prefsBackend: MemoryBackend;
+  readonly connectivity: FakeConnectivity;
+  readonly tempFiles: FakeTempFiles;
+  readonly imageCache: FakeImageCache;
+  readonly wallpaper: FakeWallpaper;
 }
 
+/** Package files for tests: each asset's bytes are its path. */
+export const fakeAssets: AssetBundle = {
+  load: (path) => Promise.resolve(new Blob([path], { type: 'image/jpeg' })),
+};
+
 export function fakeAdapters(
-  options: { locales?: string[]; initialPath?: string } = {},
+  options: { locales?: string[]; initialPath?: string; cloud?: CloudStorageClient } = {},
 ): FakeAdapters {
   const prefsBackend = new MemoryBackend();
   return {
@@ -57,5 +82,65 @@ export function fakeAdapters(
       clearTimeout: (h) => window.clearTimeout(h),
     },
     prefsBackend,
+    connectivity: new FakeConnectivity(),
+    reachability: { lookup: () => Promise.resolve(['127.0.0.1']) },
+    cloudStorage: () =>
+      options.cloud
+        ? Promise.resolve(options.cloud)
+        : Promise.reject(new Error('no cloud in this test')),
+    assets: fakeAssets,
+    tempFiles: new FakeTempFiles(),
+    imageCache: new FakeImageCache(),
+    wallpaper: new FakeWallpaper(),
   };
+}
+
+export class FakeConnectivity implements Connectivity {
+  kind: ConnectivityKind = 'wifi';
+  readonly #listeners = new Set<(kind: ConnectivityKind) => void>();
+  current() {
+    return Promise.resolve(this.kind);
+  }
+  onChange(listener: (kind: ConnectivityKind) => void) {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  set(kind: ConnectivityKind) {
+    this.kind = kind;
+    for (const l of [...this.#listeners]) l(kind);
+  }
+  get listenerCount() {
+    return this.#listeners.size;
+  }
+}
+
+export class FakeTempFiles extends MemoryTempFiles {}
+
+export class FakeWallpaper implements WallpaperService {
+  readonly calls: Array<{ file: StoredFile; location: WallpaperLocationCode }> = [];
+  answer: boolean | Error = true;
+  setWallpaperFromFile(file: StoredFile, location: WallpaperLocationCode) {
+    this.calls.push({ file, location });
+    return this.answer instanceof Error
+      ? Promise.reject(this.answer)
+      : Promise.resolve(this.answer);
+  }
+}
+
+export class FakeImageCache implements ImageCache {
+  readonly files = new Map<string, Blob>();
+  offline = false;
+  getSingleFile(url: string): Promise<StoredFile> {
+    const blob = this.files.get(url);
+    if (blob)
+      return Promise.resolve({ path: `cache:${url}`, name: url.split('/').pop() ?? url, blob });
+    if (this.offline) return Promise.reject(new NetworkError('offline'));
+    const fresh = new Blob([url], { type: 'image/jpeg' });
+    this.files.set(url, fresh);
+    return Promise.resolve({
+      path: `cache:${url}`,
+      name: url.split('/').pop() ?? url,
+      blob: fresh,
+    });
+  }
 }
