@@ -23,10 +23,32 @@ export interface StorageFile {
   readonly fullPath: string;
 }
 
+/** A page of files: with pagination meta when listed online, without when read from the cache. */
+export type StorageFilePage = ContentSourceResponse<StorageFile, FirebaseStoragePaginationPayload>;
+
+export type GalleryItemPage = ContentSourceResponse<GalleryItem, FirebaseStoragePaginationPayload>;
+
 /** Where a gallery's pages of items come from. */
 export interface GalleryItemSource {
   readonly kind: 'asset' | 'cloud';
-  fetchPage(
-    request: PageRequest,
-  ): Promise<ContentSourceResponse<GalleryItem, FirebaseStoragePaginationPayload>>;
+  fetchPage(request: PageRequest): Promise<GalleryItemPage>;
+}
+
+export function paginationPayload(nextPageToken?: string): FirebaseStoragePaginationPayload {
+  return nextPageToken === undefined
+    ? { kind: 'firebaseStoragePagination' }
+    : { kind: 'firebaseStoragePagination', nextPageToken };
+}
+
+export function paginationPayloadText(payload: FirebaseStoragePaginationPayload): string {
+  return `FirebaseStoragePaginationPayload{nextPageToken: ${payload.nextPageToken ?? 'null'}}`;
+}
+
+export function contentSourceResponseText<T, M>(
+  response: ContentSourceResponse<T, M>,
+  describe: (value: T | M) => string = (value) => JSON.stringify(value),
+): string {
+  const data = `[${response.data.map((item) => describe(item)).join(', ')}]`;
+  const meta = response.meta === undefined ? 'null' : describe(response.meta);
+  return `ContentSourceResponse{data: ${data}, meta: ${meta}}`;
 }

@@ -1,0 +1,42 @@
+import type { GalleryItem } from '../../app/config';
+import { NetworkError } from '../../core/errors';
+import type { CloudStorageSource } from './cloudStorageSource';
+import type { GalleryItemPage, GalleryItemSource, PageRequest } from './types';
+
+/** Stands in for a file whose address can't be had: it never loads, so the tile shows its error icon. */
+export const PLACEHOLDER_IMAGE_URL = 'https://placeholder.invalid/no-image.jpg';
+
+/** Pictures of a cloud storage folder, page by page. */
+export class CloudItemSource implements GalleryItemSource {
+  readonly kind = 'cloud';
+  readonly #storage: CloudStorageSource;
+  readonly #debugPrint: (message: string) => void;
+
+  constructor(storage: CloudStorageSource, debugPrint: (message: string) => void) {
+    this.#storage = storage;
+    this.#debugPrint = debugPrint;
+  }
+
+  async fetchPage(request: PageRequest): Promise<GalleryItemPage> {
+    const files = await this.#storage.listFiles(request);
+    if (files === undefined) throw new Error('Error receiving storage data from Firebase');
+    const items: GalleryItem[] = [];
+    // One address at a time: the next is asked for only once the previous has settled.
+    for (const file of files.data) {
+      let url: string;
+      try {
+        url = await this.#storage.downloadAddress(file);
+      } catch (error) {
+        if (!(error instanceof NetworkError)) this.#debugPrint(String(error));
+        url = PLACEHOLDER_IMAGE_URL;
+      }
+      items.push({
+        image: { kind: 'network', url, scale: 1.0 },
+        title: file.name,
+        description: '',
+        fileName: '',
+      });
+    }
+    return files.meta === undefined ? { data: items } : { data: items, meta: files.meta };
+  }
+}
