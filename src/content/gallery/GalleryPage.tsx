@@ -1,14 +1,183 @@
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useTheme } from '@mui/material/styles';
 import type { GalleryPageConfig } from '../../app/config';
+import type { AppServices } from '../../app/services';
 import { PageScaffold } from '../../shell/frame/PageScaffold';
+import { useServices } from '../../shell/servicesContext';
+import { useCubit } from '../../shell/useCubit';
+import { createItemSource } from '../sources/createItemSource';
+import { CubitOwner } from './cubitOwner';
+import { GalleryCubit, itemsOf } from './galleryCubit';
+import { GalleryErrorBox } from './GalleryErrorBox';
+import { GalleryGrid } from './GalleryGrid';
+import type { ScreenSize } from './pageSize';
+import { Spinner } from './Spinner';
 
-/** A gallery of pictures. */
+const ImageViewerPage = lazy(() => import('../viewer/ImageViewerPage'));
+
+const LOAD_MORE_FAILURE_MS = 4000;
+const CONNECTION_RESTORED_MS = 20_000;
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+const screenKey = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/** The logical size of the screen (the window), following turns and resizes. */
+function useScreenSize(): ScreenSize {
+  const key = useSyncExternalStore(subscribeToResize, screenKey);
+  const [width = 0, height = 0] = key.split('x').map(Number);
+  return { width, height };
+}
+
+function newCubit(page: GalleryPageConfig, services: AppServices): GalleryCubit {
+  const { adapters } = services;
+  // Start-up swaps the debug-print hook, so it is looked up at each call.
+  const debugPrint = (message: string) => services.debugPrint(message);
+  return new GalleryCubit({
+    source: createItemSource(page.contentSource, {
+      connectivity: adapters.connectivity,
+      cloudStorage: adapters.cloudStorage,
+      preferences: adapters.preferences,
+      timers: adapters.timers,
+      devLog: adapters.devLog,
+      debugPrint,
+    }),
+    connectivity: adapters.connectivity,
+    reachability: adapters.reachability,
+    debugPrint,
+    reportError: (error) => adapters.errors.reportError(error),
+  });
+}
+
+function GalleryBody({ page }: { page: GalleryPageConfig }) {
+  const services = useServices();
+  const theme = useTheme();
+  const [owner] = useState(() => new CubitOwner(() => newCubit(page, services)));
+  const cubit = useSyncExternalStore(owner.subscribe, owner.current);
+  const state = useCubit(cubit);
+  const size = useScreenSize();
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    owner.acquire();
+    return () => owner.release();
+  }, [owner]);
+
+  // Every build of the page (first showing, a turn of the device) loads with the screen's size.
+  const { width, height } = size;
+  useEffect(() => {
+    if (!cubit.isClosed) void cubit.load({ width, height });
+  }, [cubit, width, height]);
+
+  // One-off effects of new states.
+  const scheme = theme.page.colourScheme;
+  useEffect(
+    () =>
+      cubit.subscribe((next) => {
+        if (next.kind === 'refreshing') {
+          if (scroller.current) scroller.current.scrollTop = 0;
+        } else if (next.kind === 'loadMoreFailure') {
+          services.messages.show({
+            text: next.message,
+            durationMs: LOAD_MORE_FAILURE_MS,
+            textColour: scheme.onError,
+            background: scheme.error,
+            ...(theme.page.textTheme.titleMedium
+              ? { textStyle: theme.page.textTheme.titleMedium }
+              : {}),
+          });
+        } else if (next.kind === 'connectionRestored') {
+          services.messages.show({
+            text: 'Network connection restored',
+            durationMs: CONNECTION_RESTORED_MS,
+            action: { label: 'REFRESH', run: () => void cubit.refresh() },
+          });
+        }
+      }),
+    [cubit, services.messages, scheme],
+  );
+
+  const open = useCallback(
+    (index: number) => {
+      const items = itemsOf(cubit.state) ?? [];
+      void services.navigation.navigate(page, () => {
+        void services.navigator.push('fullscreen', {
+          type: 'screen',
+          key: 'viewer',
+          render: () => (
+            <Suspense>
+              <ImageViewerPage items={items} index={index} page={page} />
+            </Suspense>
+          ),
+        });
+      });
+    },
+    [cubit, page, services],
+  );
+
+  const onEndReached = useCallback(() => {
+    services.adapters.devLog.log('onPaginationTriggered');
+    void cubit.loadMore();
+  }, [cubit, services]);
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Spinner strokeWidth={4} aria-label="Loading pictures" />
+        </div>
+      );
+    case 'failure':
+      return (
+        <GalleryErrorBox
+          title={state.title}
+          message={state.message}
+          onRetry={() => void cubit.load(size)}
+        />
+      );
+    case 'loaded':
+    case 'refreshing':
+    case 'refreshFailure':
+    case 'loadingMore':
+    case 'loadedMore':
+    case 'loadMoreFailure':
+    case 'connectionRestored':
+      return (
+        <GalleryGrid
+          label={page.title}
+          items={state.items}
+          loadingMore={state.kind === 'loadingMore'}
+          eagerCount={Math.max(cubit.pageSize, 2)}
+          scrollerRef={scroller}
+          onRefresh={refresh}
+          onEndReached={onEndReached}
+          onOpen={open}
+        />
+      );
+    default: {
+      services.debugPrint('Error, unknown GalleryCubit state.');
+      return <GalleryErrorBox title="Critical error" message="" />;
+    }
+  }
+}
+
+/** A gallery: its pictures in a two-column grid of square tiles, page by page. */
 export default function GalleryPage({ page }: { page: GalleryPageConfig }) {
-  const count = page.contentSource.kind === 'asset' ? page.contentSource.items.length : undefined;
   return (
     <PageScaffold page={page}>
-      <div className="plain-body">
-        <p>{count === undefined ? 'Pictures from the online collection.' : `${count} pictures`}</p>
-      </div>
+      <GalleryBody key={page.route} page={page} />
     </PageScaffold>
   );
 }

@@ -4,6 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { cssColour } from '../../app/theme/colour';
 import { useServices } from '../servicesContext';
 import { useCubit } from '../useCubit';
+import { textCss } from '../theme/muiTheme';
 
 /** Shows the app's message bars. */
 export function MessageBarHost() {
@@ -22,6 +23,7 @@ export function MessageBarHost() {
         message={bar?.text}
         sx={{
           whiteSpace: 'pre-line',
+          ...(bar?.textStyle ? textCss(bar.textStyle) : {}),
           ...(bar?.background !== undefined ? { background: cssColour(bar.background) } : {}),
           ...(bar?.textColour !== undefined ? { color: cssColour(bar.textColour) } : {}),
         }}

@@ -1,5 +1,5 @@
 import { Cubit } from '../../core/cubit';
-import type { Argb } from '../../app/config';
+import type { Argb, TextStyleSpec } from '../../app/config';
 
 export interface MessageBar {
   readonly id: number;
@@ -7,6 +7,8 @@ export interface MessageBar {
   readonly durationMs: number;
   readonly textColour?: Argb;
   readonly background?: Argb;
+  /** Text style of the message; its colour gives way to `textColour`. */
+  readonly textStyle?: TextStyleSpec;
   readonly action?: { readonly label: string; readonly run: () => void };
 }
 

@@ -1,0 +1,120 @@
+import { useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import type { GalleryItem } from '../../app/config';
+import { GalleryTile } from './GalleryTile';
+import { Spinner } from './Spinner';
+
+/** The pull needed to refresh, and where the indicator then rests (40 below the top edge). */
+const PULL_THRESHOLD = 88;
+const MAX_PULL = 110;
+
+interface Props {
+  /** The accessible name of the list of tiles. */
+  readonly label: string;
+  readonly items: readonly GalleryItem[];
+  readonly loadingMore: boolean;
+  /** Tiles on the first screen (one page) load eagerly; later ones lazily. */
+  readonly eagerCount: number;
+  readonly scrollerRef: RefObject<HTMLDivElement | null>;
+  readonly onRefresh: () => Promise<void>;
+  /** The user scrolled to the end of the grid. */
+  readonly onEndReached: () => void;
+  readonly onOpen: (index: number) => void;
+}
+
+function RefreshDisc({ spinning }: { spinning: boolean }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
+      <div
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          background: '#fff',
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.4)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Spinner
+          size={26}
+          strokeWidth={2.5}
+          {...(spinning ? {} : { variant: 'determinate', value: 80 })}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Two columns of square tiles that refresh on a pull from the top and ask for more at the end. */
+export function GalleryGrid({
+  label,
+  items,
+  loadingMore,
+  eagerCount,
+  scrollerRef,
+  onRefresh,
+  onEndReached,
+  onOpen,
+}: Props) {
+  const lastTop = useRef(0);
+  // A pull refreshes only when it starts with the grid at its top edge.
+  const [atTop, setAtTop] = useState(true);
+
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0 }} data-testid="gallery-refresh">
+        <PullToRefresh
+          onRefresh={onRefresh}
+          isPullable={atTop}
+          pullDownThreshold={PULL_THRESHOLD}
+          maxPullDownDistance={MAX_PULL}
+          pullingContent={<RefreshDisc spinning={false} />}
+          refreshingContent={<RefreshDisc spinning />}
+        >
+          <div
+            ref={scrollerRef}
+            data-testid="gallery-scroller"
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              const top = el.scrollTop;
+              const towardsEnd = top > lastTop.current;
+              lastTop.current = top;
+              setAtTop(top <= 0);
+              // Fractional pixels: the end is within a pixel of the maximum scroll position.
+              if (towardsEnd && top >= el.scrollHeight - el.clientHeight - 1) onEndReached();
+            }}
+            style={{
+              height: '100%',
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              WebkitOverflowScrolling: 'touch',
+            }}
+          >
+            <div
+              role="list"
+              aria-label={label}
+              style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 4 }}
+            >
+              {items.map((item, i) => (
+                <div role="listitem" key={i} style={{ minWidth: 0 }}>
+                  <GalleryTile item={item} index={i} eager={i < eagerCount} onOpen={onOpen} />
+                </div>
+              ))}
+            </div>
+          </div>
+        </PullToRefresh>
+      </div>
+      {loadingMore && (
+        <div
+          data-testid="gallery-load-more"
+          style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 16px' }}
+        >
+          <Spinner strokeWidth={4} aria-label="Loading more pictures" />
+        </div>
+      )}
+    </div>
+  );
+}

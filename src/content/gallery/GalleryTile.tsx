@@ -1,0 +1,97 @@
+import { memo, useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { GalleryItem } from '../../app/config';
+import { assetUrl, thumbnailPath } from '../../app/assets';
+import { cssColour } from '../../app/theme/colour';
+import { ICON, MaterialIcon } from '../../shell/icons/MaterialIcon';
+import { Spinner } from './Spinner';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** What a grid tile shows: packaged pictures their small copy, cloud pictures the download address. */
+export function tileImageUrl(item: GalleryItem): string {
+  return item.image.kind === 'asset' ? assetUrl(thumbnailPath(item.image.path)) : item.image.url;
+}
+
+interface Props {
+  readonly item: GalleryItem;
+  readonly index: number;
+  /** Tiles of the first screen load at once; the others when they come near. */
+  readonly eager: boolean;
+  readonly onOpen: (index: number) => void;
+}
+
+/** One square picture of the grid; tapping it opens the viewer there. */
+export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpen }: Props) {
+  const theme = useTheme();
+  const url = tileImageUrl(item);
+  const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
+  // A tile given another picture starts loading afresh.
+  const state = load.url === url ? load.state : 'loading';
+
+  return (
+    <ButtonBase
+      data-testid="gallery-tile"
+      data-index={index}
+      aria-label={item.title}
+      onClick={() => onOpen(index)}
+      focusRipple
+      sx={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        aspectRatio: '1',
+        overflow: 'hidden',
+        background: 'rgba(255, 255, 255, 0.04)',
+      }}
+    >
+      <span
+        aria-hidden
+        data-testid="tile-placeholder"
+        data-state={state}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: state === 'loaded' ? 0 : 1,
+          transition: 'opacity 1000ms ease-out',
+          pointerEvents: 'none',
+        }}
+      >
+        {state === 'failed' ? (
+          <MaterialIcon
+            codePoint={ICON.error}
+            data-testid="tile-error"
+            sx={{ color: cssColour(theme.page.colourScheme.error) }}
+          />
+        ) : (
+          state === 'loading' && <Spinner strokeWidth={4} />
+        )}
+      </span>
+      <img
+        key={url}
+        src={url}
+        alt=""
+        data-hero={String(index)}
+        loading={eager ? 'eager' : 'lazy'}
+        decoding="async"
+        draggable={false}
+        onLoad={() => setLoad({ url, state: 'loaded' })}
+        onError={() => setLoad({ url, state: 'failed' })}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          objectPosition: 'center',
+          opacity: state === 'loaded' ? 1 : 0,
+          transition: 'opacity 500ms ease-in',
+        }}
+      />
+    </ButtonBase>
+  );
+});
