@@ -10,11 +10,13 @@ import type { AppConfig } from './app/config';
 import { lumoraConfig } from './app/lumora/lumoraConfig';
 import { settings } from './app/settings';
 import { startApp } from './app/startup';
+import { NotificationService } from './engagement/notificationService';
 import {
   createBrowserAdapters,
   injectedConfig,
   installGlobalErrorHandlers,
 } from './platform/browserAdapters';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { ConfigErrorScreen } from './shell/ConfigErrorScreen';
 import { RootApp } from './shell/RootApp';
 
@@ -41,12 +43,24 @@ async function main() {
   await startApp({
     config,
     adapters,
-    attachRoot: (services) =>
+    attachRoot: (services) => {
+      const notifications = new NotificationService({
+        notifications: adapters.notifications,
+        launcher: adapters.launcher,
+        navigation: services.navigation,
+        appId: config.notificationAppId,
+        log: (line) => adapters.devLog.log(line),
+      });
       root.render(
         <StrictMode>
-          <RootApp services={services} />
+          <RootApp
+            services={services}
+            onSetUp={() => notifications.start(services.navigator, config.pages)}
+          />
         </StrictMode>,
-      ),
+      );
+      registerServiceWorker({ log: (line) => adapters.devLog.log(line) });
+    },
   });
 }
 

@@ -6,6 +6,7 @@ import type { DevLog } from '../platform/devLog';
 import type { ErrorReporter } from '../platform/errorReporter';
 import type { HistoryAdapter } from '../platform/history';
 import type { LocaleSource } from '../platform/locale';
+import type { NotificationsAdapter } from '../platform/notifications';
 import type { PreferenceStore } from '../platform/preferences';
 import type { ShareAdapter } from '../platform/share';
 import type { Timers } from '../platform/timers';
@@ -31,4 +32,6 @@ export interface Adapters {
   readonly tempFiles: TempFiles;
   readonly imageCache: ImageCache;
   readonly wallpaper: WallpaperService;
+  /** The push-notification service. */
+  readonly notifications: NotificationsAdapter;
 }

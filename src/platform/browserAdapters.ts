@@ -2,6 +2,7 @@ import { RecordingAnalytics } from './analytics';
 import { MemoryDevLog } from './devLog';
 import { RecordingErrorReporter } from './errorReporter';
 import { BrowserHistory } from './history';
+import { BrowserNotifications } from './notifications';
 import { browserLocales } from './locale';
 import { CachedPreferenceStore, capacitorBackend } from './preferences';
 import { BrowserShare } from './share';
@@ -9,12 +10,10 @@ import { browserTimers } from './timers';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { sharedLoad } from '../core/sharedLoad';
 import { BrowserConnectivity, FetchReachabilityProbe } from './browserConnectivity';
-import {
-  FetchAssetBundle,
-  FetchImageCache,
-  MemoryTempFiles,
-  UnavailableWallpaperService,
-} from './browserFiles';
+import { FetchAssetBundle } from './browserFiles';
+import { HandOverWallpaperService } from './browserWallpaper';
+import { CacheStorageImageCache } from './imageCache';
+import { createTempFiles } from './tempFiles';
 import { lazyFirebaseStorage } from './firebaseStorage';
 
 export interface BrowserAdapterSettings {
@@ -29,13 +28,22 @@ export interface DebugSurface {
   readonly analytics: RecordingAnalytics;
   readonly devLog: MemoryDevLog;
   readonly errors: RecordingErrorReporter;
+  /** `injectOpened(payload)` hands the app a notification as if the user had opened it. */
+  readonly notifications: Pick<BrowserNotifications, 'injectOpened'>;
 }
 
 export function createBrowserAdapters(settings: BrowserAdapterSettings) {
   const devLog = new MemoryDevLog(true);
   const analytics = new RecordingAnalytics((line) => devLog.log(line));
   const errors = new RecordingErrorReporter();
-  const debug: DebugSurface = { analytics, devLog, errors };
+  // Listens from the first moment, so a click that opened this window is not missed.
+  const notifications = new BrowserNotifications();
+  const debug: DebugSurface = {
+    analytics,
+    devLog,
+    errors,
+    notifications: { injectOpened: (payload) => notifications.injectOpened(payload) },
+  };
   (window as unknown as { __lumora?: DebugSurface }).__lumora = debug;
   return {
     analytics,
@@ -51,9 +59,10 @@ export function createBrowserAdapters(settings: BrowserAdapterSettings) {
     reachability: new FetchReachabilityProbe(settings.reachabilityUrl),
     cloudStorage: lazyFirebaseStorage(settings.storageEmulatorHost),
     assets: new FetchAssetBundle(import.meta.env.BASE_URL),
-    tempFiles: new MemoryTempFiles(),
-    imageCache: new FetchImageCache(),
-    wallpaper: new UnavailableWallpaperService(),
+    tempFiles: createTempFiles(),
+    imageCache: new CacheStorageImageCache(),
+    wallpaper: new HandOverWallpaperService(),
+    notifications,
   };
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppServices } from '../app/services';
+import { LaunchNoticeHost } from '../engagement/LaunchNoticeHost';
 import { RouteStack } from './RouteStack';
 import { MessageBarHost } from './messages/MessageBarHost';
 import { ServicesContext } from './servicesContext';
@@ -34,7 +35,9 @@ export function RootApp({ services, onSetUp }: Props) {
     <ServicesContext.Provider value={services}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <RouteStack />
+        <LaunchNoticeHost welcomeMessage={config.welcomeMessage} launchNotice={config.launchNotice}>
+          <RouteStack />
+        </LaunchNoticeHost>
         <MessageBarHost />
       </ThemeProvider>
     </ServicesContext.Provider>

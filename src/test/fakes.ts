@@ -18,6 +18,11 @@ import type {
 } from '../platform/files';
 import { MemoryTempFiles } from '../platform/browserFiles';
 import type { CloudStorageClient } from '../platform/cloudStorage';
+import type {
+  NotificationsAdapter,
+  OpenedNotification,
+  OpenedNotificationHandler,
+} from '../platform/notifications';
 
 export class FakeShare implements ShareAdapter {
   readonly shared: Array<{ text: string; subject: string }> = [];
@@ -56,6 +61,7 @@ export interface FakeAdapters extends Adapters {
   readonly tempFiles: FakeTempFiles;
   readonly imageCache: FakeImageCache;
   readonly wallpaper: FakeWallpaper;
+  readonly notifications: FakeNotifications;
 }
 
 /** Package files for tests: each asset's bytes are its path. */
@@ -92,6 +98,7 @@ export function fakeAdapters(
     tempFiles: new FakeTempFiles(),
     imageCache: new FakeImageCache(),
     wallpaper: new FakeWallpaper(),
+    notifications: new FakeNotifications(),
   };
 }
 
@@ -142,5 +149,36 @@ export class FakeImageCache implements ImageCache {
       name: url.split('/').pop() ?? url,
       blob: fresh,
     });
+  }
+}
+
+/** Records the push service's calls in order; `open` plays a notification the user opened. */
+export class FakeNotifications implements NotificationsAdapter {
+  readonly calls: string[] = [];
+  handler: OpenedNotificationHandler | undefined;
+  /** Methods whose calls fail. */
+  readonly failing = new Set<keyof NotificationsAdapter>();
+  #call(method: keyof NotificationsAdapter, args: string): Promise<void> {
+    this.calls.push(`${method} ${args}`);
+    return this.failing.has(method)
+      ? Promise.reject(new Error(`${method} failed`))
+      : Promise.resolve();
+  }
+  setAppId(appId: string) {
+    return this.#call('setAppId', appId);
+  }
+  addTrigger(key: string, value: string) {
+    return this.#call('addTrigger', `${key}=${value}`);
+  }
+  requestPermission(fallbackToSettings: boolean) {
+    return this.#call('requestPermission', `fallback=${fallbackToSettings}`).then(() => true);
+  }
+  setOpenedHandler(handler: OpenedNotificationHandler) {
+    this.calls.push('setOpenedHandler');
+    if (this.failing.has('setOpenedHandler')) throw new Error('setOpenedHandler failed');
+    this.handler = handler;
+  }
+  open(notification: OpenedNotification) {
+    this.handler?.(notification);
   }
 }

@@ -27,11 +27,22 @@ export interface WelcomeMessage {
   readonly body: string;
 }
 
-/** A notice shown before (and instead of) the welcome message; dismissing it without a result closes the app. */
+/** A button of the launch notice; tapping it answers the notice and the app goes on. */
+export interface LaunchNoticeButton {
+  readonly label: string;
+  /** Whether the answer is remembered: neither the notice nor the welcome message shows again. */
+  readonly acknowledges: boolean;
+}
+
+/**
+ * A notice shown before (and instead of) the welcome message until a button that acknowledges it
+ * is tapped. Leaving it without an answer (the back gesture) closes the app.
+ */
 export interface LaunchNotice {
   readonly title: string;
+  /** Base64 of the UTF-8 HTML text shown, as for the welcome message. */
   readonly body: string;
-  readonly buttons: readonly { readonly label: string; readonly result: string }[];
+  readonly buttons: readonly LaunchNoticeButton[];
 }
 
 export interface RateAppConfig {

@@ -60,8 +60,8 @@ const appConfigShape = z.strictObject({
   launchNotice: z
     .strictObject({
       title: z.string(),
-      body: z.string(),
-      buttons: z.array(z.strictObject({ label: z.string(), result: z.string() })),
+      body: base64Schema,
+      buttons: z.array(z.strictObject({ label: z.string(), acknowledges: z.boolean() })),
     })
     .optional(),
   dashboardRoute: routeSchema,

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { LaunchNotice, LaunchNoticeButton, WelcomeMessage } from '../app/config';
+import { useServices } from '../shell/servicesContext';
+import { LaunchNoticeDialog } from './LaunchNoticeDialog';
+import type { LaunchNoticePresenter } from './launchNoticeCubit';
+import { LaunchNoticeCubit, followLaunchNotices } from './launchNoticeCubit';
+import { noticeHtml } from './noticeHtml';
+import { WelcomeDialog } from './WelcomeDialog';
+
+interface Props {
+  readonly welcomeMessage?: WelcomeMessage;
+  readonly launchNotice?: LaunchNotice;
+  /** The navigator with all pages. */
+  readonly children: ReactNode;
+}
+
+/**
+ * Sits around the navigator and, on a start where one is due, opens the launch notice or the
+ * welcome message over the first page as a dialog route of the root navigator.
+ */
+export function LaunchNoticeHost({ welcomeMessage, launchNotice, children }: Props) {
+  const { adapters, navigator } = useServices();
+  const [cubit] = useState(
+    () =>
+      new LaunchNoticeCubit({ welcomeMessage, launchNotice, preferences: adapters.preferences }),
+  );
+  useEffect(() => {
+    // A body that isn't Base64 of UTF-8 text is a configuration fault: reported, nothing shown.
+    const html = (body: string) => {
+      try {
+        return noticeHtml(body);
+      } catch (error) {
+        adapters.errors.reportError(error, { exception: 'Error when decoding a notice text' });
+        return undefined;
+      }
+    };
+    const presenter: LaunchNoticePresenter = {
+      showWelcome: (message) => {
+        const text = html(message.body);
+        if (text === undefined || navigator.top === undefined) return undefined;
+        return navigator.push('dialog', {
+          type: 'screen',
+          key: 'welcome-message',
+          render: () => <WelcomeDialog title={message.title} html={text} />,
+        });
+      },
+      showLaunchNotice: (notice) => {
+        const text = html(notice.body);
+        if (text === undefined || navigator.top === undefined) return undefined;
+        return navigator.push<LaunchNoticeButton>('dialog', {
+          type: 'screen',
+          key: 'launch-notice',
+          render: () => <LaunchNoticeDialog notice={notice} html={text} />,
+        });
+      },
+      exit: () => adapters.history.exit(),
+      reportError: (error) =>
+        adapters.errors.reportError(error, { exception: 'Error when saving launchNoticeShown' }),
+    };
+    return followLaunchNotices(cubit, presenter);
+  }, [cubit, adapters, navigator]);
+  return children;
+}

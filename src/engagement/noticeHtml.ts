@@ -1,0 +1,24 @@
+import DOMPurify from 'dompurify';
+
+/** Decodes Base64 (standard alphabet) of UTF-8 text; throws on text that is neither. */
+export function decodeBase64Utf8(encoded: string): string {
+  const bytes = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/**
+ * Rich text for a dialog: HTML elements only, no scripts, event handlers, forms or style sheets,
+ * and links without `target`, since a tap on one is handed to the platform by the dialog.
+ */
+export function sanitiseNoticeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'dialog'],
+    FORBID_ATTR: ['target'],
+  });
+}
+
+/** The HTML of a notice body kept as Base64 of its UTF-8 text, ready to render. */
+export function noticeHtml(body: string): string {
+  return sanitiseNoticeHtml(decodeBase64Utf8(body));
+}

@@ -1,0 +1,64 @@
+import type { PageConfig, PageEntry } from '../app/config';
+import { findPageEntry } from '../app/config';
+import type { OpenedNotification } from '../platform/notifications';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { PagePusher } from '../shell/navigationService';
+import { isAppLink, resolveAppLink } from '../web/appLinks';
+import { openWithDefaultHandler } from '../web/openExternally';
+
+/**
+ * The route an application link names in a notification: "/" and everything after the first
+ * "://" up to any further "://". Unlike links inside web pages, nothing is split off after the
+ * page part, so a link with a file path names no page.
+ */
+export function notificationRoute(link: string): string | undefined {
+  if (!isAppLink(link)) return undefined;
+  const { route, remainder } = resolveAppLink(link);
+  return route + remainder;
+}
+
+/** The root navigator: its current screen, if it has one yet, and how a page is pushed on it. */
+export interface RootNavigator extends PagePusher {
+  readonly top: unknown;
+}
+
+export interface OpenedNotificationDeps {
+  readonly pages: readonly PageEntry[];
+  readonly launcher: UrlLauncher;
+  readonly navigator: RootNavigator;
+  readonly navigation: {
+    openPage(page: PageConfig, navigator: PagePusher): Promise<void>;
+  };
+}
+
+const isWebAddress = (address: string) =>
+  address.startsWith('https://') || address.startsWith('http://');
+
+/**
+ * What an opened notification does: a web launch address opens with the platform's default
+ * handler (when the platform can open it); otherwise an application link in the data's "path"
+ * opens that page through the navigation service. Anything else opens nothing.
+ */
+export async function handleOpenedNotification(
+  notification: OpenedNotification,
+  deps: OpenedNotificationDeps,
+): Promise<void> {
+  const address = notification.launchUrl;
+  // An empty address is no address: the data decides, as when there is none.
+  if (address) {
+    // With a launch address the data isn't looked at, whatever the address turns out to be.
+    if (isWebAddress(address) && (await deps.launcher.canLaunch(address))) {
+      await openWithDefaultHandler(deps.launcher, address);
+    }
+    return;
+  }
+  const data = notification.additionalData;
+  const path = data && Object.hasOwn(data, 'path') ? data.path : undefined;
+  if (typeof path !== 'string') return;
+  const route = notificationRoute(path);
+  if (route === undefined) return;
+  const entry = findPageEntry(deps.pages, route);
+  // Opened before the first screen is up: nothing to open it over.
+  if (!entry || deps.navigator.top === undefined) return;
+  await deps.navigation.openPage(entry.page, deps.navigator);
+}
