@@ -21,11 +21,16 @@ export class CloudItemSource implements GalleryItemSource {
     const files = await this.#storage.listFiles(request);
     if (files === undefined) throw new Error('Error receiving storage data from Firebase');
     const items: GalleryItem[] = [];
+    // A page served from the cache came without the network: its stored addresses are used as
+    // they are, rather than waiting out the address limit once per file on a dead connection.
+    const fromCache = files.meta === undefined;
     // One address at a time: the next is asked for only once the previous has settled.
     for (const file of files.data) {
       let url: string;
       try {
-        url = await this.#storage.downloadAddress(file);
+        url =
+          (fromCache ? await this.#storage.cachedAddress(file) : undefined) ??
+          (await this.#storage.downloadAddress(file));
       } catch (error) {
         if (!(error instanceof NetworkError)) this.#debugPrint(String(error));
         url = PLACEHOLDER_IMAGE_URL;

@@ -480,6 +480,22 @@ describe('CloudItemSource', () => {
     ]);
   });
 
+  it('on a dead connection that looks alive, serves the cached page without asking addresses', async () => {
+    const t = setup({ [LIST_KEY]: paths(2), 'KEYOnline/p00.jpg': 'https://cdn.test/kept.jpg' });
+    t.cloud.listAnswer = new NetworkError('socket closed');
+
+    const page = await t.items.fetchPage({ pageIndex: 0, pageSize: 10 });
+
+    expect(page.data.map((i) => i.image)).toEqual([
+      { kind: 'network', url: 'https://cdn.test/kept.jpg', scale: 1 },
+      { kind: 'network', url: 'https://cdn.test/Online/p01.jpg', scale: 1 },
+    ]);
+    // Only the picture without a stored address goes to the cloud.
+    expect(t.cloud.calls.filter((c) => c.startsWith('url'))).toEqual([
+      'url lumora-test.appspot.com/Online/p01.jpg',
+    ]);
+  });
+
   it('fails when the cache has no such page, and passes a network error on when offline', async () => {
     const t = setup({ [LIST_KEY]: paths(25) });
     await expect(t.items.fetchPage({ pageIndex: 3, pageSize: 10 })).rejects.toThrow(

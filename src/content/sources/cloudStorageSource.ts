@@ -105,6 +105,14 @@ export class CloudStorageSource {
     return { data: page.map(storageFileOf) };
   }
 
+  /** The address stored for the file when it was last had online, if any. */
+  cachedAddress(file: StorageFile): Promise<string | undefined> {
+    return this.#deps
+      .preferences()
+      .then((store) => store.getString(addressKey(this.#source, file.fullPath)))
+      .catch(() => undefined);
+  }
+
   /** The file's download address, online or else from the cache. */
   async downloadAddress(file: StorageFile): Promise<string> {
     try {
@@ -122,10 +130,7 @@ export class CloudStorageSource {
       return address;
     } catch (error) {
       this.#deps.debugPrint(`FBStorage getDownloadUrl() error: ${errorText(error)}`);
-      const cached = await this.#deps
-        .preferences()
-        .then((store) => store.getString(addressKey(this.#source, file.fullPath)))
-        .catch(() => undefined);
+      const cached = await this.cachedAddress(file);
       if (cached === undefined) throw error;
       return cached;
     }
