@@ -1,8 +1,62 @@
+import { readdirSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Packaged folders that hold web pages: precached whole, so the pages show their pictures offline. */
+function webPageFolders(): string[] {
+  const root = new URL('public/downloaded_assets/', import.meta.url);
+  return readdirSync(root, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
+    .map((entry) => entry.parentPath.slice(root.pathname.length).replace(/\/$/, ''))
+    .filter((folder, i, all) => folder !== '' && all.indexOf(folder) === i)
+    .map((folder) => `downloaded_assets/${folder}/**/*`);
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/sw',
+      filename: 'sw.ts',
+      // src/platform/serviceWorker.ts registers the worker (production builds only).
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'Lumora Wallpapers HD',
+        short_name: 'Lumora',
+        description: 'HD wallpapers: offline packs and an online gallery, cropped to your screen.',
+        theme_color: '#000000',
+        background_color: '#000000',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      // The manifest's icons are listed below with the rest of the shell.
+      includeManifestIcons: false,
+      injectManifest: {
+        // The app shell only. The packaged wallpapers (300+ files) are cached when first shown by
+        // the worker's picture rule; the web pages and their few pictures are precached so the web
+        // view works offline. Source maps and the woff fallbacks of the fonts stay out.
+        globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.png', ...webPageFolders()],
+        globIgnores: ['**/*.map'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

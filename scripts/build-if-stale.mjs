@@ -12,6 +12,7 @@ const inputs = [
   'vite.config.ts',
   'package-lock.json',
   'tsconfig.app.json',
+  'tsconfig.sw.json',
 ];
 
 function newest(path) {

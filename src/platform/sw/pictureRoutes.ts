@@ -1,0 +1,43 @@
+// Which requests the service worker answers from the picture cache. Kept free of worker globals
+// so the rules can be checked in unit tests.
+
+/** The cache the worker and the page's image cache share. */
+export const IMAGE_CACHE_NAME = 'lumora-images-v1';
+
+/** How many pictures the worker keeps before it drops the least recently used. */
+export const IMAGE_CACHE_MAX_ENTRIES = 600;
+
+const PICTURE_EXTENSIONS = /\.(?:jpe?g|png|webp|gif|avif)$/i;
+
+/** Folder of the pictures and pages packaged with the app, under the app's base. */
+const PACKAGED_FOLDER = 'downloaded_assets/';
+
+/** The storage REST path; media downloads carry `alt=media`, listings and metadata don't. */
+const STORAGE_PATH = /^\/v0\/b\/[^/]+\/o(?:\/|$)/;
+
+export type PictureKind = 'packaged' | 'storage-media';
+
+/**
+ * Tells whether a GET request is a picture the worker serves cache-first, and which kind.
+ * Storage listings and metadata answer `undefined`: they stay network-only, because the app keeps
+ * its own copy of them in preferences and a stale listing here would hide new pictures.
+ */
+export function pictureKind(url: URL, appBase: URL, method = 'GET'): PictureKind | undefined {
+  if (method !== 'GET') return undefined;
+  if (url.origin === appBase.origin) {
+    const packaged = new URL(PACKAGED_FOLDER, appBase).pathname;
+    return url.pathname.startsWith(packaged) && PICTURE_EXTENSIONS.test(url.pathname)
+      ? 'packaged'
+      : undefined;
+  }
+  if (STORAGE_PATH.test(url.pathname) && url.searchParams.get('alt') === 'media') {
+    return 'storage-media';
+  }
+  return undefined;
+}
+
+/**
+ * Navigations the single-page fallback must leave alone: the app's own HTML pages (shown in the
+ * web view) are documents of their own, not routes of the app.
+ */
+export const NAVIGATION_DENYLIST: readonly RegExp[] = [/\/downloaded_assets\//, /\/assets\//];

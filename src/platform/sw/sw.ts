@@ -1,0 +1,63 @@
+// The app's service worker: the app shell from the precache, pictures cache-first in the cache
+// the page's image cache reads too, and clicks on notifications.
+import { clientsClaim } from 'workbox-core';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { ExpirationPlugin } from 'workbox-expiration';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { handleNotificationClick } from './notificationClick';
+import {
+  IMAGE_CACHE_MAX_ENTRIES,
+  IMAGE_CACHE_NAME,
+  NAVIGATION_DENYLIST,
+  pictureKind,
+} from './pictureRoutes';
+import { PictureCacheFirst } from './pictureStrategy';
+
+declare const self: ServiceWorkerGlobalScope & {
+  readonly __WB_MANIFEST: readonly (PrecacheEntry | string)[];
+};
+
+// A new worker takes over at once, so the first visit's worker already serves the next start.
+void self.skipWaiting();
+clientsClaim();
+
+cleanupOutdatedCaches();
+// The shell: scripts, styles, fonts, icons, index.html and the packaged HTML pages.
+precacheAndRoute(self.__WB_MANIFEST);
+
+const appBase = new URL(self.registration.scope);
+const kindOf = (request: Request) => pictureKind(new URL(request.url), appBase, request.method);
+
+// Pictures are cached when first seen; their addresses never change content (storage addresses
+// carry a download token), so a cached copy is always good.
+registerRoute(
+  ({ request }) => kindOf(request) !== undefined,
+  new PictureCacheFirst(
+    {
+      cacheName: IMAGE_CACHE_NAME,
+      // Storage answers may vary on Origin; an <img> load and the page's fetch must share a copy.
+      matchOptions: { ignoreVary: true },
+      plugins: [
+        new CacheableResponsePlugin({ statuses: [0, 200] }),
+        new ExpirationPlugin({ maxEntries: IMAGE_CACHE_MAX_ENTRIES, purgeOnQuotaError: true }),
+      ],
+    },
+    kindOf,
+  ),
+);
+// Storage listings and metadata have no route: they go to the network as if there were no worker.
+
+// Every route of the app is index.html; the packaged pages are documents of their own.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [...NAVIGATION_DENYLIST],
+  }),
+);
+
+self.addEventListener('notificationclick', (event) => handleNotificationClick(event));
