@@ -51,6 +51,18 @@ describe('Navigator and the system back action', () => {
     expect(nav.top?.content).toBe('/home');
   });
 
+  it('asks the route before its back button pops it', async () => {
+    const { nav } = setup();
+    void nav.pushNamed('/web');
+    let inner = 1;
+    const id = nav.top!.id;
+    nav.setWillPop(id, () => inner-- > 0);
+    expect(await nav.maybePop(id)).toBe(true);
+    expect(nav.top?.content).toBe('/web');
+    expect(await nav.maybePop(id)).toBe(true);
+    expect(nav.top?.content).toBe('/home');
+  });
+
   it('removes a route and its local steps from the history when popped by code', () => {
     const { history, nav } = setup();
     void nav.pushNamed('/gallery');

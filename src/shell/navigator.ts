@@ -125,6 +125,17 @@ export class Navigator<C> {
     return true;
   }
 
+  /**
+   * The back button of a page: the route may handle it itself (a web page going back in its own
+   * history); otherwise it is popped.
+   */
+  async maybePop(routeId: number): Promise<boolean> {
+    const slot = this.#slots.at(-1);
+    if (!slot || slot.route.id !== routeId) return false;
+    if (slot.willPop && (await slot.willPop())) return true;
+    return this.pop(undefined, routeId);
+  }
+
   /** Lets a route handle the system back action before it is popped. */
   setWillPop(routeId: number, willPop: WillPop | undefined): void {
     const slot = this.#slots.find((s) => s.route.id === routeId);

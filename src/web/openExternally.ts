@@ -10,15 +10,15 @@ export async function openExternally(launcher: UrlLauncher, address: string): Pr
   }
 }
 
-/** Opens an address with the platform's default handler. */
+/**
+ * Hands an address to the platform's default handler, without asking first whether one exists.
+ * When the platform refuses it, the failure is not swallowed: it fails like `openExternally`.
+ */
 export async function openWithDefaultHandler(
   launcher: UrlLauncher,
   address: string,
 ): Promise<void> {
-  if (
-    !(await launcher.canLaunch(address)) ||
-    !(await launcher.launch(address, 'platformDefault'))
-  ) {
+  if (!(await launcher.launch(address, 'platformDefault'))) {
     throw new Error(`Could not launch ${address}`);
   }
 }

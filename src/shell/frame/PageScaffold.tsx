@@ -121,9 +121,10 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
       search,
       actions,
       leading,
-      onLeading: () => (leading === 'menu' ? setDrawerOpen(true) : navigator.pop()),
+      onLeading: () =>
+        leading === 'menu' ? setDrawerOpen(true) : void navigator.maybePop(route.id),
     };
-  }, [page, theme, search, extraActions, hasDrawer, route.canPop, navigator]);
+  }, [page, theme, search, extraActions, hasDrawer, route.canPop, route.id, navigator]);
 
   return (
     <ThemeProvider theme={muiTheme}>
