@@ -16,6 +16,7 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
   const { config, adapters, pageStorage } = useServices();
   const frame = useFrame();
   const searching = useCubit(frame.search.mode) === 'searching';
+  const showingResults = useCubit(frame.search.results).kind !== 'idle';
   const openPage = useOpenPage();
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -31,11 +32,21 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
     return () => observer.disconnect();
   }, [pageStorage]);
 
+  // The results replace the body (which collapses meanwhile) and start at the top; when the body
+  // comes back, so does its scroll position.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollTop = showingResults ? 0 : (pageStorage.get(SCROLL_KEY) ?? 0);
+  }, [showingResults, pageStorage]);
+
   return (
     <div
       ref={scroller}
       className="dashboard-scroll"
-      onScroll={(e) => pageStorage.set(SCROLL_KEY, e.currentTarget.scrollTop)}
+      onScroll={(e) => {
+        if (!showingResults) pageStorage.set(SCROLL_KEY, e.currentTarget.scrollTop);
+      }}
     >
       <div className="dashboard-app-bar">
         {/* 64 while idle; the search takes it to 56 over 400 ms. */}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -78,12 +79,17 @@ export function SearchResultsView({
     );
   } else {
     body = (
-      <List sx={{ py: 1 }}>
+      <Box sx={{ py: 1 }}>
         {state.loading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
-        {state.results.map((page, i) => (
-          <SearchResultRow key={`${i}:${page.route}`} page={page} onOpen={onOpen} />
-        ))}
-      </List>
+        {/* Only rows are items of the list; the progress line sits above it. */}
+        <List disablePadding aria-label="Search results">
+          {state.results.map((page, i) => (
+            <ListItem key={`${i}:${page.route}`} disablePadding>
+              <SearchResultRow page={page} onOpen={onOpen} />
+            </ListItem>
+          ))}
+        </List>
+      </Box>
     );
   }
 

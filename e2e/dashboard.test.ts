@@ -1,0 +1,88 @@
+import { expect } from '@playwright/test';
+import { box, bottomNav, dashboard, launchDashboard, test } from './fixtures/app';
+
+test.describe('dashboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await launchDashboard(page);
+  });
+
+  test('shows the sections, tiles and carousel of the shipped layout in order', async ({
+    page,
+  }) => {
+    const dash = dashboard(page);
+    await expect(dash.getByRole('heading', { level: 2 })).toHaveText([
+      'Lumora Wallpapers Online',
+      'Lumora Wallpapers Offline',
+      'About Us',
+    ]);
+    await expect(dash.getByTestId('section-subtitle')).toHaveText([
+      'Get Latest Lumora Wallpapers HDOnline!',
+      'Discover Your Favorite Lumora Wallpapers with 100% Zero Data Usage!',
+      'Explore More About Our App!',
+    ]);
+    const tiles = dash.getByTestId('page-tile');
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.nth(0).getByRole('button')).toHaveAccessibleName('Online Wallpaper Pack');
+    await expect(tiles.nth(0)).toContainText('Internet Connection is Required!');
+    await expect(tiles.nth(1).getByRole('button')).toHaveAccessibleName('About Us');
+    await expect(tiles.nth(1)).toContainText('Discover More About Our Lumora Wallpapers HD App!');
+
+    const carousel = dash.getByRole('list', { name: 'Lumora Wallpapers Offline' });
+    const items = carousel.getByRole('listitem');
+    await expect(items).toHaveCount(3);
+    for (const [i, name] of [
+      'Offline Wallpaper Pack 01',
+      'Offline Wallpaper Pack 02',
+      'Offline Wallpaper Pack 03',
+    ].entries()) {
+      await expect(items.nth(i).getByRole('button')).toHaveAccessibleName(name);
+    }
+  });
+
+  test('has Search and Share in its app bar, no back or menu button, and Home selected', async ({
+    page,
+  }) => {
+    const dash = dashboard(page);
+    await expect(dash.getByRole('heading', { level: 1 })).toHaveText('Lumora Wallpapers HD');
+    const header = dash.locator('header');
+    await expect(header.getByRole('button')).toHaveCount(2);
+    await expect(header.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(header.getByRole('button', { name: 'Share' })).toBeVisible();
+
+    const tabs = bottomNav(page).getByRole('button');
+    await expect(tabs).toHaveCount(3);
+    await expect(bottomNav(page).getByRole('button', { name: 'Home' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    for (const name of ['Online', 'About App']) {
+      await expect(bottomNav(page).getByRole('button', { name })).not.toHaveAttribute(
+        'aria-current',
+      );
+    }
+  });
+
+  test('lays out square wide tiles and a 0.94-width carousel on a 400 px screen', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone-400', 'the sizes are those of a 400 px screen');
+    const dash = dashboard(page);
+    const online = dash.getByTestId('page-tile').first();
+    const cell = await box(online.locator('..'));
+    expect(cell.width).toBeCloseTo(400, 0);
+    expect(cell.height).toBeCloseTo(400, 0);
+    const card = await box(online.getByTestId('page-card'));
+    expect(card.width).toBeCloseTo(384, 0);
+    expect(card.height).toBeCloseTo(384, 0);
+    expect(card.x).toBeCloseTo(8, 0);
+
+    const carousel = await box(dash.getByTestId('carousel'));
+    expect(carousel.height).toBeCloseTo(188, 0);
+    const first = await box(dash.getByTestId('carousel-tile').first());
+    expect(first.width).toBeCloseTo(376, 0);
+    expect(first.height).toBeCloseTo(188, 0);
+    // The next tile starts where the first ends, so its edge shows on screen.
+    const second = await box(dash.getByTestId('carousel-tile').nth(1));
+    expect(second.x).toBeCloseTo(first.x + 376, 0);
+  });
+});

@@ -1,0 +1,169 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { dashboard, launch, navigationEvents, ROUTES, screenOf } from './fixtures/app';
+
+const gallery = (page: Page) => screenOf(page, 'Gallery page');
+const tiles = (page: Page) => gallery(page).getByTestId('gallery-tile');
+const scroller = (page: Page) => gallery(page).getByTestId('gallery-scroller');
+
+/** Items per page on this screen: the square two-column rows that fit, plus one row. */
+function pageSize(page: Page): number {
+  const { width, height } = page.viewportSize()!;
+  return Math.trunc((height / (width / 2) + 1) * 2);
+}
+
+/** Starts the app at `path` and answers the welcome message that a first start shows. */
+async function start(page: Page, path = '/') {
+  await launch(page, { path });
+  const ok = page.getByRole('dialog', { name: 'Welcome!' }).getByRole('button', { name: 'OK' });
+  await ok.tap({ timeout: 5_000 }).catch(() => {
+    // Nothing to answer: the message was shown before.
+  });
+}
+
+/** Scrolls the grid to its end, as a swipe towards the end does. */
+async function scrollToEnd(page: Page) {
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** How often the grid has told of reaching its end. */
+const paginationTriggers = (page: Page) =>
+  page.evaluate(
+    () => window.__lumora?.devLog.lines.filter((l) => l === 'onPaginationTriggered').length ?? 0,
+  );
+
+/** Scrolls to the end and waits until the grid has told of it. */
+async function scrollToEndAndWait(page: Page) {
+  const before = await paginationTriggers(page);
+  await scrollToEnd(page);
+  await expect.poll(() => paginationTriggers(page)).toBeGreaterThan(before);
+}
+
+/**
+ * The storage server's folder listings, as this page sees them. Answers are changed per page
+ * rather than on the shared server, so galleries open by other tests meanwhile aren't disturbed.
+ */
+async function interceptListings(page: Page) {
+  const state = { mode: 'pass' as 'pass' | 'fail' | 'empty', count: 0 };
+  await page.route(/\/v0\/b\/[^/]+\/o(\?|$)/, (route: Route) => {
+    state.count++;
+    if (state.mode === 'fail') {
+      return route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 503, message: 'Service Unavailable.' } }),
+      });
+    }
+    if (state.mode === 'empty') {
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ prefixes: [], items: [] }),
+      });
+    }
+    return route.continue();
+  });
+  return state;
+}
+
+test.describe('offline pack', () => {
+  test('shows all 51 pictures of pack 03 at once and never asks for more', async ({ page }) => {
+    await start(page);
+    await dashboard(page).getByTestId('carousel-tile').nth(2).getByRole('button').tap();
+
+    await expect(gallery(page).getByRole('heading', { level: 1 })).toHaveText(
+      'Offline Wallpaper Pack 03',
+    );
+    await expect(tiles(page)).toHaveCount(51);
+    await expect(tiles(page).first().locator('img')).toHaveAttribute('src', /_thumb\.jpg$/);
+
+    await scrollToEndAndWait(page);
+    await expect(tiles(page).last()).toBeInViewport();
+    await expect(gallery(page).getByTestId('gallery-load-more')).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(51);
+  });
+
+  test('lays out two columns of square tiles 4 px apart', async ({ page }) => {
+    await start(page, `/#${ROUTES.pack03}`);
+    await expect(tiles(page)).toHaveCount(51);
+    const width = page.viewportSize()!.width;
+    const [a, b, c] = await Promise.all([0, 1, 2].map((i) => tiles(page).nth(i).boundingBox()));
+    const side = (width - 4) / 2;
+    expect(a!.width).toBeCloseTo(side, 0);
+    expect(a!.height).toBeCloseTo(side, 0);
+    expect(b!.x - (a!.x + a!.width)).toBeCloseTo(4, 0);
+    expect(c!.y - (a!.y + a!.height)).toBeCloseTo(4, 0);
+  });
+
+  test('opens the viewer at the tapped picture in a full-screen route', async ({ page }) => {
+    await start(page, `/#${ROUTES.pack03}`);
+    const tenth = tiles(page).nth(9);
+    const title = await tenth.getAttribute('aria-label');
+    const before = (await navigationEvents(page)).length;
+
+    await tenth.tap();
+
+    await expect(page.locator('.route--fullscreen')).toHaveCount(1);
+    await expect(page.locator('.route--fullscreen')).toContainText(title!);
+    expect((await navigationEvents(page)).slice(before)).toContainEqual({
+      name: 'v3-navigation',
+      params: { to: 'GalleryPageConfig' },
+    });
+  });
+});
+
+test.describe('online gallery', () => {
+  test('loads one screenful plus a row, then the next page at the end, up to all 40', async ({
+    page,
+  }) => {
+    const listings = await interceptListings(page);
+    await start(page, `/#${ROUTES.online}`);
+    const size = pageSize(page);
+    expect(size).toBe(page.viewportSize()!.width === 360 ? 9 : 10);
+
+    await expect(tiles(page)).toHaveCount(size);
+    await expect(tiles(page).first()).toHaveAccessibleName(/^online_wallpaper_\d+\.jpg$/);
+    expect(listings.count).toBe(1);
+
+    await scrollToEndAndWait(page);
+    await expect(tiles(page)).toHaveCount(2 * size);
+
+    // Page after page until the folder's 40 pictures are there; then nothing more is asked for.
+    for (let shown = 2 * size; shown < 40; shown = Math.min(40, shown + size)) {
+      await scrollToEnd(page);
+      await expect(tiles(page)).toHaveCount(Math.min(40, shown + size));
+    }
+    const asked = listings.count;
+    await scrollToEndAndWait(page);
+    await expect(tiles(page).last()).toBeInViewport();
+    await expect(gallery(page).getByTestId('gallery-load-more')).toHaveCount(0);
+    expect(listings.count).toBe(asked);
+    await expect(tiles(page)).toHaveCount(40);
+  });
+
+  test('shows "No pictures found" for an empty folder', async ({ page }) => {
+    const listings = await interceptListings(page);
+    listings.mode = 'empty';
+    await start(page, `/#${ROUTES.online}`);
+
+    const box = gallery(page).getByRole('alert');
+    await expect(box.getByRole('heading')).toHaveText('No pictures found');
+    await expect(box).toContainText(
+      'No pictures have been added yet. Please, contact the developer.',
+    );
+  });
+
+  test('shows the error box when the server fails, and "Try again" recovers', async ({ page }) => {
+    const listings = await interceptListings(page);
+    listings.mode = 'fail';
+    await start(page, `/#${ROUTES.online}`);
+
+    const box = gallery(page).getByRole('alert');
+    // The storage client retries a failing server for a few seconds before giving up.
+    await expect(box).toBeVisible({ timeout: 20_000 });
+    await expect(tiles(page)).toHaveCount(0);
+
+    listings.mode = 'pass';
+    await box.getByRole('button', { name: 'Try again' }).tap();
+    await expect(tiles(page)).toHaveCount(pageSize(page));
+    await expect(box).toHaveCount(0);
+  });
+});

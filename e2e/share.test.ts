@@ -1,0 +1,33 @@
+import { expect } from '@playwright/test';
+import { dashboard, launchDashboard, test } from './fixtures/app';
+
+declare global {
+  interface Window {
+    __shared?: ShareData[];
+  }
+}
+
+test('Share hands the store link and the invitation to the share sheet', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__shared = [];
+    navigator.share = (data?: ShareData) => {
+      window.__shared!.push(data ?? {});
+      return Promise.resolve();
+    };
+  });
+  await launchDashboard(page);
+  await dashboard(page).locator('header').getByRole('button', { name: 'Share' }).tap();
+
+  const subject = 'Check out Lumora Wallpapers HD on Google Play!';
+  await expect
+    .poll(() => page.evaluate(() => window.__shared))
+    .toEqual([
+      {
+        title: subject,
+        text: subject,
+        url: 'https://play.google.com/store/apps/details?id=zentrik.lumora.wallpapers',
+      },
+    ]);
+  // Sharing leaves the app where it was.
+  await expect(dashboard(page)).toBeVisible();
+});

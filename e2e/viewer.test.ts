@@ -1,0 +1,231 @@
+import { expect, type Page } from '@playwright/test';
+import { ROUTES, test } from './fixtures/app';
+
+declare global {
+  interface Window {
+    /** Names of the files handed to the (stubbed) share sheet, in order. */
+    __handedOver?: string[];
+  }
+}
+
+const APPLIED = '😊 Wallpaper applied successfully.';
+const OFFLINE = 'Could not download the wallpaper. Please, check the internet connection.';
+
+/** Headless Chromium has no share sheet: this one takes files and records their names. */
+async function stubShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    window.__handedOver = [];
+    navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
+    navigator.share = (data?: ShareData) => {
+      window.__handedOver!.push(...(data?.files ?? []).map((f) => f.name));
+      return Promise.resolve();
+    };
+  });
+}
+
+const handedOver = (page: Page) => page.evaluate(() => window.__handedOver ?? []);
+
+const viewer = (page: Page) => page.getByTestId('image-viewer');
+const viewerTitle = (page: Page) => viewer(page).getByRole('heading', { level: 1 });
+/** The picture on the current page of the pager. */
+const shownPicture = (page: Page) =>
+  viewer(page).locator(
+    '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
+  );
+const messageBar = (page: Page) => page.getByRole('status');
+const cropButton = (page: Page) => page.getByRole('button', { name: 'Crop and set as wallpaper' });
+const setWallpaperDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
+
+async function openViewer(page: Page, route: string, index: number) {
+  await page.goto(`/#${route}`);
+  await page.locator(`[data-testid="gallery-tile"][data-index="${index}"]`).tap();
+  await expect(shownPicture(page)).toBeVisible();
+}
+
+/** A finger drawn across the screen from right to left: the next picture. */
+async function swipeToNext(page: Page) {
+  const { width, height } = page.viewportSize()!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(width * 0.85) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(width * (0.85 - i * 0.07)),
+    });
+    // One move a frame, as a finger gives them: the pager reads the gesture per frame.
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The picture's box measured against the viewer's (the pager fills the viewer above the banner). */
+async function pictureCoversPager(page: Page): Promise<boolean> {
+  const picture = await shownPicture(page).boundingBox();
+  const pager = await viewer(page).getByTestId('viewer-pager').boundingBox();
+  if (!picture || !pager) return false;
+  return picture.width >= pager.width - 1 && picture.height >= pager.height - 1;
+}
+
+async function cropAndChoose(page: Page, choice: string) {
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await cropButton(page).tap();
+  await setWallpaperDialog(page).getByRole('button', { name: choice }).tap();
+}
+
+test.describe('image viewer', () => {
+  test('opens at the tapped picture, and a tap hides and brings back the chrome', async ({
+    page,
+  }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    await expect(shownPicture(page)).toHaveAttribute('alt', 'LumoraWallpaper (41)');
+    await expect(viewerTitle(page)).toHaveText('LumoraWallpaper (41)');
+
+    const chrome = [
+      viewerTitle(page),
+      viewer(page).getByRole('button', { name: 'Back' }),
+      viewer(page).getByRole('button', { name: 'Zoom' }),
+      viewer(page).getByRole('button', { name: 'Share' }),
+      viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }),
+    ];
+    await shownPicture(page).tap();
+    for (const part of chrome) await expect(part).toBeHidden();
+    await shownPicture(page).tap();
+    for (const part of chrome) await expect(part).toBeVisible();
+  });
+
+  test('swiping shows the next picture and its title', async ({ page }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    await swipeToNext(page);
+    await expect(viewerTitle(page)).toHaveText('LumoraWallpaper (40)');
+    await expect(shownPicture(page)).toHaveAttribute('alt', 'LumoraWallpaper (40)');
+  });
+
+  test('the zoom button fills the screen with the picture and hides the chrome', async ({
+    page,
+  }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    expect(await pictureCoversPager(page)).toBe(false);
+    await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
+    await expect(viewerTitle(page)).toBeHidden();
+    await expect.poll(() => pictureCoversPager(page)).toBe(true);
+  });
+
+  test('a double tap makes the picture cover the screen, another brings it back', async ({
+    page,
+  }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    const box = (await shownPicture(page).boundingBox())!;
+    const doubleTap = async () => {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await doubleTap();
+    await expect.poll(() => pictureCoversPager(page)).toBe(true);
+    await doubleTap();
+    await expect.poll(() => pictureCoversPager(page)).toBe(false);
+    await expect(viewerTitle(page)).toBeVisible();
+  });
+
+  test('back leaves the viewer for the gallery', async ({ page }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    await viewer(page).getByRole('button', { name: 'Back' }).tap();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.locator('[data-testid="gallery-tile"][data-index="9"]')).toBeVisible();
+  });
+
+  test('share hands the packaged picture over under its file name', async ({ page }) => {
+    await stubShareSheet(page);
+    await openViewer(page, ROUTES.pack03, 0);
+    await viewer(page).getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => handedOver(page)).toEqual(['file_1712304904625.jpg']);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  });
+});
+
+test.describe('setting a wallpaper', () => {
+  for (const { choice, file } of [
+    { choice: 'Home screen', file: 'lumora-wallpaper-home-screen.jpg' },
+    { choice: 'Lock screen', file: 'lumora-wallpaper-lock-screen.jpg' },
+    { choice: 'Both', file: 'lumora-wallpaper-home-and-lock-screen.jpg' },
+  ]) {
+    test(`"${choice}" hands the cropped picture over and tells it worked`, async ({ page }) => {
+      await stubShareSheet(page);
+      await openViewer(page, ROUTES.pack01, 9);
+      await cropAndChoose(page, choice);
+      await expect(messageBar(page)).toHaveText(APPLIED);
+      expect(await handedOver(page)).toEqual([file]);
+      // Back at the picture it started from.
+      await expect(viewerTitle(page)).toHaveText('LumoraWallpaper (41)');
+    });
+  }
+
+  test('without a share sheet the cropped picture is downloaded', async ({ page }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    const download = page.waitForEvent('download');
+    await cropAndChoose(page, 'Home screen');
+    expect((await download).suggestedFilename()).toBe('lumora-wallpaper-home-screen.jpg');
+    await expect(messageBar(page)).toHaveText(APPLIED);
+  });
+
+  test("the crop screen shows the picture in a frame of the screen's shape", async ({ page }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await expect(page.getByRole('heading', { name: 'LumoraWallpaper (41)' })).toBeVisible();
+    const frame = await page.locator('.ReactCrop__crop-selection').boundingBox();
+    const { width, height } = page.viewportSize()!;
+    expect(frame!.width / frame!.height).toBeCloseTo(width / height, 1);
+  });
+
+  test('closing the crop screen returns to the picture without a message', async ({ page }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await expect(cropButton(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(cropButton(page)).toHaveCount(0);
+    await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    await expect(messageBar(page)).toHaveCount(0);
+  });
+
+  test('dismissing the location dialog with back sets nothing', async ({ page }) => {
+    await stubShareSheet(page);
+    await openViewer(page, ROUTES.pack01, 9);
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await cropButton(page).tap();
+    await expect(setWallpaperDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(setWallpaperDialog(page)).toHaveCount(0);
+    await expect(viewerTitle(page)).toHaveText('LumoraWallpaper (41)');
+    await expect(messageBar(page)).toHaveCount(0);
+    expect(await handedOver(page)).toEqual([]);
+  });
+
+  test('an online picture can be set offline once cached; one that is not tells the network problem', async ({
+    page,
+    context,
+  }) => {
+    await stubShareSheet(page);
+    await openViewer(page, ROUTES.online, 0);
+    // Cropping it once downloads it into the image cache.
+    await cropAndChoose(page, 'Home screen');
+    await expect(messageBar(page)).toHaveText(APPLIED);
+
+    // Storage pictures may also sit in the HTTP cache; offline they must come from the image cache.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await context.setOffline(true);
+
+    await cropAndChoose(page, 'Lock screen');
+    await expect(messageBar(page)).toHaveText(APPLIED);
+    expect(await handedOver(page)).toHaveLength(2);
+
+    const first = await viewerTitle(page).textContent();
+    await swipeToNext(page);
+    await expect(viewerTitle(page)).not.toHaveText(first!);
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await expect(messageBar(page)).toHaveText(OFFLINE);
+    await expect(cropButton(page)).toHaveCount(0);
+  });
+});
