@@ -2,11 +2,7 @@
  * Identifiers of outside services. Each comes from a build-time environment variable (VITE_...),
  * with a development default of the right form; nothing else in the code spells them out.
  */
-// Outside a Vite build (Node tools reading the configuration) there is no environment.
-const env = ((import.meta as { env?: Record<string, string | undefined> }).env ?? {}) as Record<
-  string,
-  string | undefined
->;
+const env: Record<string, string | undefined> = import.meta.env;
 
 function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name}`];

@@ -1,12 +1,18 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LaunchNotice, LaunchNoticeButton, WelcomeMessage } from '../app/config';
 import { useServices } from '../shell/servicesContext';
-import { LaunchNoticeDialog } from './LaunchNoticeDialog';
 import type { LaunchNoticePresenter } from './launchNoticeCubit';
 import { LaunchNoticeCubit, followLaunchNotices } from './launchNoticeCubit';
-import { noticeHtml } from './noticeHtml';
-import { WelcomeDialog } from './WelcomeDialog';
+import { decodeBase64Utf8 } from './noticeText';
+
+// The dialogs (and their HTML sanitiser) load only on a start that shows one.
+const WelcomeDialog = lazy(() =>
+  import('./WelcomeDialog').then((m) => ({ default: m.WelcomeDialog })),
+);
+const LaunchNoticeDialog = lazy(() =>
+  import('./LaunchNoticeDialog').then((m) => ({ default: m.LaunchNoticeDialog })),
+);
 
 interface Props {
   readonly welcomeMessage?: WelcomeMessage;
@@ -29,7 +35,7 @@ export function LaunchNoticeHost({ welcomeMessage, launchNotice, children }: Pro
     // A body that isn't Base64 of UTF-8 text is a configuration fault: reported, nothing shown.
     const html = (body: string) => {
       try {
-        return noticeHtml(body);
+        return decodeBase64Utf8(body);
       } catch (error) {
         adapters.errors.reportError(error, { exception: 'Error when decoding a notice text' });
         return undefined;
@@ -42,7 +48,11 @@ export function LaunchNoticeHost({ welcomeMessage, launchNotice, children }: Pro
         return navigator.push('dialog', {
           type: 'screen',
           key: 'welcome-message',
-          render: () => <WelcomeDialog title={message.title} html={text} />,
+          render: () => (
+            <Suspense fallback={null}>
+              <WelcomeDialog title={message.title} html={text} />
+            </Suspense>
+          ),
         });
       },
       showLaunchNotice: (notice) => {
@@ -51,7 +61,11 @@ export function LaunchNoticeHost({ welcomeMessage, launchNotice, children }: Pro
         return navigator.push<LaunchNoticeButton>('dialog', {
           type: 'screen',
           key: 'launch-notice',
-          render: () => <LaunchNoticeDialog notice={notice} html={text} />,
+          render: () => (
+            <Suspense fallback={null}>
+              <LaunchNoticeDialog notice={notice} html={text} />
+            </Suspense>
+          ),
         });
       },
       exit: () => adapters.history.exit(),

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { sanitiseNoticeHtml } from './noticeHtml';
 import type { MouseEvent } from 'react';
 
 export interface NoticeAction {
@@ -13,7 +14,7 @@ export interface NoticeAction {
 
 interface Props {
   readonly title: string;
-  /** Sanitised HTML. */
+  /** The notice's HTML as configured; it is sanitised here before it is drawn. */
   readonly html: string;
   readonly actions: readonly NoticeAction[];
   /** A tapped link's address; links without one are ignored. */
@@ -53,7 +54,7 @@ export function NoticeDialog({ title, html, actions, onLink, onEscape }: Props) 
           id={`${id}-body`}
           className="notice-html"
           onClick={onContentClick}
-          dangerouslySetInnerHTML={{ __html: html }}
+          dangerouslySetInnerHTML={{ __html: sanitiseNoticeHtml(html) }}
         />
       </DialogContent>
       {actions.length > 0 && (

@@ -1,10 +1,8 @@
 import DOMPurify from 'dompurify';
 
-/** Decodes Base64 (standard alphabet) of UTF-8 text; throws on text that is neither. */
-export function decodeBase64Utf8(encoded: string): string {
-  const bytes = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
+import { decodeBase64Utf8 } from './noticeText';
+
+export { decodeBase64Utf8 };
 
 /**
  * Rich text for a dialog: HTML elements only, no scripts, event handlers, forms or style sheets,

@@ -81,6 +81,7 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
 
   // One-off effects of new states.
   const scheme = theme.page.colourScheme;
+  const barText = theme.page.textTheme.titleMedium;
   useEffect(
     () =>
       cubit.subscribe((next) => {
@@ -92,9 +93,7 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
             durationMs: LOAD_MORE_FAILURE_MS,
             textColour: scheme.onError,
             background: scheme.error,
-            ...(theme.page.textTheme.titleMedium
-              ? { textStyle: theme.page.textTheme.titleMedium }
-              : {}),
+            ...(barText ? { textStyle: barText } : {}),
           });
         } else if (next.kind === 'connectionRestored') {
           services.messages.show({
@@ -104,7 +103,7 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
           });
         }
       }),
-    [cubit, services.messages, scheme],
+    [cubit, services.messages, scheme, barText],
   );
 
   const open = useCallback(

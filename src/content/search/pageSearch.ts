@@ -26,7 +26,7 @@ export class PageSearch {
   onQuery(text: string): void {
     switch (this.#page.searchType) {
       case 'activityTags':
-        this.results.search(text, this.#pages);
+        void this.results.search(text, this.#pages);
         return;
       case 'none':
       case 'ecommerce':

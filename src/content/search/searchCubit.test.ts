@@ -30,12 +30,22 @@ function cubitAnswering(answers: Record<string, readonly PageConfig[]>) {
 }
 
 describe('SearchCubit', () => {
+  it('lets a later query win over a slower earlier search', async () => {
+    let finish: (found: readonly PageConfig[]) => void = () => {};
+    const cubit = new SearchCubit(() => new Promise((resolve) => (finish = resolve)));
+    const slow = cubit.search('wall', []);
+    await cubit.search('', []);
+    finish(A);
+    await slow;
+    expect(cubit.state).toEqual(searchIdle());
+  });
+
   it('shows the last results while loading, then the new ones', () => {
     const { cubit, find, seen } = cubitAnswering({ a: A, b: B });
     expect(cubit.state).toEqual(searchIdle());
 
-    cubit.search('a', pages);
-    cubit.search('b', pages);
+    void cubit.search('a', pages);
+    void cubit.search('b', pages);
 
     expect(find).toHaveBeenCalledWith(pages, 'a');
     expect(seen).toEqual([
@@ -48,18 +58,18 @@ describe('SearchCubit', () => {
 
   it('goes idle on the empty query, and a later search still starts from the last results', () => {
     const { cubit, seen } = cubitAnswering({ a: A, b: B });
-    cubit.search('a', pages);
-    cubit.search('', pages);
-    cubit.search('b', pages);
+    void cubit.search('a', pages);
+    void cubit.search('', pages);
+    void cubit.search('b', pages);
     expect(seen.slice(2)).toEqual([searchIdle(), searchResults(A, true), searchResults(B, false)]);
   });
 
   it('publishes an error when the finder fails, keeping the last good results for later', () => {
     const { cubit, seen } = cubitAnswering({ a: A, b: B });
-    cubit.search('a', pages);
-    cubit.search('broken', pages);
+    void cubit.search('a', pages);
+    void cubit.search('broken', pages);
     expect(cubit.state).toEqual(searchError());
-    cubit.search('b', pages);
+    void cubit.search('b', pages);
     expect(seen.slice(2)).toEqual([
       searchResults(A, true),
       searchError(),
@@ -75,7 +85,7 @@ describe('SearchCubit', () => {
     ['a space inside', 'a b', true],
   ])('%s (%j) searched: %s', (_, query, searched) => {
     const { cubit, find, seen } = cubitAnswering({ [query]: A });
-    cubit.search(query, pages);
+    void cubit.search(query, pages);
     expect(find).toHaveBeenCalledTimes(searched ? 1 : 0);
     expect(seen).toEqual(searched ? [searchResults([], true), searchResults(A, false)] : []);
   });
@@ -95,10 +105,10 @@ describe('PageSearch', () => {
     expect(results.state).toEqual(searches ? searchResults(A, false) : searchIdle());
   });
 
-  it('runs the real search over all pages of the configuration', () => {
+  it('runs the real search over all pages of the configuration', async () => {
     const search = new PageSearch(pageOf('activityTags'), pages);
     search.onQuery('wallpaper');
-    expect(search.results.state.results).toHaveLength(3);
+    await vi.waitFor(() => expect(search.results.state.results).toHaveLength(3));
   });
 
   it('clears the results whenever the search field closes', () => {

@@ -1,6 +1,5 @@
 import type { PageConfig, PageEntry } from '../../app/config';
 import { Cubit } from '../../core/cubit';
-import { searchPages } from './searchPages';
 
 export interface SearchIdle {
   readonly kind: 'idle';
@@ -23,7 +22,14 @@ export interface SearchError {
 
 export type SearchState = SearchIdle | SearchResults | SearchError;
 
-export type SearchPagesFn = (entries: readonly PageEntry[], query: string) => readonly PageConfig[];
+export type SearchPagesFn = (
+  entries: readonly PageEntry[],
+  query: string,
+) => readonly PageConfig[] | Promise<readonly PageConfig[]>;
+
+/** The fuzzy matcher loads with the first search, not with the page. */
+const lazySearchPages: SearchPagesFn = (entries, query) =>
+  import('./searchPages').then((m) => m.searchPages(entries, query));
 
 export const searchIdle = (): SearchIdle => ({ kind: 'idle', results: [], loading: false });
 
@@ -40,27 +46,42 @@ export class SearchCubit extends Cubit<SearchState> {
   #lastResults: readonly PageConfig[] = [];
   readonly #find: SearchPagesFn;
 
-  constructor(find: SearchPagesFn = searchPages) {
+  constructor(find: SearchPagesFn = lazySearchPages) {
     super(searchIdle());
     this.#find = find;
   }
 
-  search(query: string, pages: readonly PageEntry[]): void {
+  #generation = 0;
+
+  /** Runs a search; the returned promise settles when its states are published. */
+  search(query: string, pages: readonly PageEntry[]): Promise<void> {
+    const generation = ++this.#generation;
     if (query === '') {
       this.emit(searchIdle());
-      return;
+      return Promise.resolve();
     }
-    // A word just finished with a space: keep what is shown until the next word starts.
-    if (query.length > 1 && query.endsWith(' ')) return;
+    if (query.length > 1 && query.endsWith(' ')) return Promise.resolve();
     this.emit(searchResults(this.#lastResults, true));
-    let found: readonly PageConfig[];
+    const done = (found: readonly PageConfig[]) => {
+      // A later query (an emptied field above all) has the last word over a slow earlier one.
+      if (generation !== this.#generation) return;
+      this.#lastResults = found;
+      this.emit(searchResults(found, false));
+    };
+    const failed = () => {
+      if (generation === this.#generation) this.emit(searchError());
+    };
+    let found: ReturnType<SearchPagesFn>;
     try {
       found = this.#find(pages, query);
     } catch {
-      this.emit(searchError());
-      return;
+      failed();
+      return Promise.resolve();
     }
-    this.#lastResults = found;
-    this.emit(searchResults(found, false));
+    if (!(found instanceof Promise)) {
+      done(found);
+      return Promise.resolve();
+    }
+    return found.then(done, failed);
   }
 }

@@ -49,17 +49,17 @@ describe('searchPages on the shipped configuration', () => {
     expect(titles(found)).toHaveLength(3);
   });
 
-  it('leaves the results alone for a query ending in a space, but searches a lone space', () => {
+  it('leaves the results alone for a query ending in a space, but searches a lone space', async () => {
     const cubit = new SearchCubit();
-    cubit.search('zzzz', shipped());
+    await cubit.search('zzzz', shipped());
     const seen: unknown[] = [];
     cubit.subscribe((s) => seen.push(s));
 
-    cubit.search('zzzz ', shipped());
+    void cubit.search('zzzz ', shipped());
     expect(seen).toEqual([]);
     expect(cubit.state).toEqual({ kind: 'results', results: [], loading: false });
 
-    cubit.search(' ', shipped());
+    await cubit.search(' ', shipped());
     expect(titles(cubit.state.results)).toEqual(PACKS);
   });
 });

@@ -1,8 +1,5 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { AppBarThemeSpec, PageTheme } from '../../app/config';
@@ -13,6 +10,10 @@ import { ICON, MaterialIcon } from '../icons/MaterialIcon';
 import type { MaterialCodePoint } from '../icons/MaterialIcon';
 import type { AppBarAction } from './appBarActions';
 import { layoutActions } from './appBarActions';
+
+const OverflowMenu = lazy(() =>
+  import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })),
+);
 
 interface Props {
   readonly title: string;
@@ -89,15 +90,15 @@ export function PageAppBar({ title, theme, leading, onLeading, actions, height =
         </h1>
         <div className="page-app-bar__actions">
           {buttons.map((action) => (
-            <Tooltip key={action.id} title={action.title}>
-              <IconButton
-                aria-label={action.title}
-                onClick={action.run}
-                sx={{ color: cssColour(actionIcon.colour), opacity: actionIcon.opacity }}
-              >
-                <ActionIcon action={action} size={actionIcon.size} />
-              </IconButton>
-            </Tooltip>
+            <IconButton
+              key={action.id}
+              aria-label={action.title}
+              title={action.title}
+              onClick={action.run}
+              sx={{ color: cssColour(actionIcon.colour), opacity: actionIcon.opacity }}
+            >
+              <ActionIcon action={action} size={actionIcon.size} />
+            </IconButton>
           ))}
           {overflow.length > 0 && (
             <>
@@ -109,30 +110,16 @@ export function PageAppBar({ title, theme, leading, onLeading, actions, height =
               >
                 <MoreVert sx={{ fontSize: actionIcon.size }} />
               </IconButton>
-              <Menu
-                anchorEl={menuAnchor}
-                open={menuAnchor !== null}
-                onClose={() => setMenuAnchor(null)}
-                anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-                transformOrigin={{ vertical: -50, horizontal: 'right' }}
-                slotProps={{
-                  paper: { sx: { background: cssColour(theme.colourScheme.background) } },
-                  list: { sx: { p: 1 } },
-                }}
-              >
-                {overflow.map((action) => (
-                  <MenuItem
-                    key={action.id}
-                    sx={{ minHeight: 48 }}
-                    onClick={() => {
-                      setMenuAnchor(null);
-                      action.run();
-                    }}
-                  >
-                    {action.title}
-                  </MenuItem>
-                ))}
-              </Menu>
+              {menuAnchor && (
+                <Suspense fallback={null}>
+                  <OverflowMenu
+                    anchor={menuAnchor}
+                    actions={overflow}
+                    background={theme.colourScheme.background}
+                    onClose={() => setMenuAnchor(null)}
+                  />
+                </Suspense>
+              )}
             </>
           )}
         </div>

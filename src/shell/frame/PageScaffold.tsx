@@ -1,18 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { PageConfig } from '../../app/config';
 import { findPageEntry } from '../../app/config';
 import { cssColour } from '../../app/theme/colour';
 import { PageSearch } from '../../content/search/pageSearch';
-import { SearchBar } from '../../content/search/SearchBar';
-import { SearchResultsView } from '../../content/search/SearchResultsView';
 import { useRoute } from '../routeContext';
 import { useServices } from '../servicesContext';
 import { toMuiTheme } from '../theme/muiTheme';
 import { useCubit } from '../useCubit';
 import { ICON } from '../icons/MaterialIcon';
-import { AppDrawer } from './AppDrawer';
 import type { AppBarAction } from './appBarActions';
 import { leadingButton } from './appBarActions';
 import { BannerSlot } from './BannerSlot';
@@ -22,6 +19,15 @@ import type { Frame } from './frameContext';
 import { FrameContext, useFrame } from './frameContext';
 import { PageAppBar } from './PageAppBar';
 import { useOpenPage } from './useOpenPage';
+
+// Parts a page needs only once the user asks for them load on first use.
+const SearchBar = lazy(() =>
+  import('../../content/search/SearchBar').then((m) => ({ default: m.SearchBar })),
+);
+const SearchResultsView = lazy(() =>
+  import('../../content/search/SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
+);
+const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 interface Props {
   readonly page: PageConfig;
@@ -48,7 +54,9 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
       />
       {mode === 'searching' && (
         <div className="frame-app-bar__search">
-          <SearchBar search={frame.search} height={height} />
+          <Suspense fallback={<div className="search-bar-placeholder" style={{ height }} />}>
+            <SearchBar search={frame.search} height={height} />
+          </Suspense>
         </div>
       )}
     </div>
@@ -64,7 +72,11 @@ export function FrameContent({ children }: { children: ReactNode }) {
     <CrossFade
       showSecond={results.kind !== 'idle'}
       first={children}
-      second={<SearchResultsView search={frame.search} onOpen={openPage} />}
+      second={
+        <Suspense fallback={null}>
+          <SearchResultsView search={frame.search} onOpen={openPage} />
+        </Suspense>
+      }
     />
   );
 }
@@ -83,6 +95,8 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
   const [search] = useState(() => new PageSearch(page, config.pages));
   const mode = useCubit(search.mode);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is built the first time it opens and kept for its closing slide.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
   const hasDrawer = page.navButton === 'drawer';
 
   // An open search or drawer is a back step of this route: the system back closes it.
@@ -121,8 +135,14 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
       search,
       actions,
       leading,
-      onLeading: () =>
-        leading === 'menu' ? setDrawerOpen(true) : void navigator.maybePop(route.id),
+      onLeading: () => {
+        if (leading !== 'menu') {
+          void navigator.maybePop(route.id);
+          return;
+        }
+        setDrawerBuilt(true);
+        setDrawerOpen(true);
+      },
     };
   }, [page, theme, search, extraActions, hasDrawer, route.canPop, route.id, navigator]);
 
@@ -133,14 +153,16 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
           className="page-frame"
           style={{ background: cssColour(theme.scaffoldBackgroundColour) }}
         >
-          {hasDrawer && (
-            <AppDrawer
-              drawer={config.drawer}
-              pageTheme={theme}
-              open={drawerOpen}
-              onClose={() => setDrawerOpen(false)}
-              onOpenPage={openPage}
-            />
+          {hasDrawer && drawerBuilt && (
+            <Suspense fallback={null}>
+              <AppDrawer
+                drawer={config.drawer}
+                pageTheme={theme}
+                open={drawerOpen}
+                onClose={() => setDrawerOpen(false)}
+                onOpenPage={openPage}
+              />
+            </Suspense>
           )}
           {!ownAppBar && <FrameAppBar />}
           <div className="page-frame__content">

@@ -1,47 +1,23 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { cssColour } from '../../app/theme/colour';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useServices } from '../servicesContext';
-import { useCubit } from '../useCubit';
-import { textCss } from '../theme/muiTheme';
+
+// The bar's component loads with the first message.
+const MessageBarView = lazy(() =>
+  import('./MessageBarView').then((m) => ({ default: m.MessageBarView })),
+);
 
 /** Shows the app's message bars. */
 export function MessageBarHost() {
   const { messages } = useServices();
-  const bar = useCubit(messages);
+  const [used, setUsed] = useState(messages.state !== null);
+  useEffect(
+    () => (used ? undefined : messages.subscribe((bar) => bar && setUsed(true))),
+    [messages, used],
+  );
+  if (!used) return null;
   return (
-    <Snackbar
-      key={bar?.id}
-      open={bar !== null}
-      autoHideDuration={bar?.durationMs ?? null}
-      onClose={(_e, reason) => reason !== 'clickaway' && messages.dismiss(bar?.id)}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        role="status"
-        message={bar?.text}
-        sx={{
-          whiteSpace: 'pre-line',
-          ...(bar?.textStyle ? textCss(bar.textStyle) : {}),
-          ...(bar?.background !== undefined ? { background: cssColour(bar.background) } : {}),
-          ...(bar?.textColour !== undefined ? { color: cssColour(bar.textColour) } : {}),
-        }}
-        action={
-          bar?.action ? (
-            <Button
-              size="small"
-              sx={{ color: 'inherit', fontWeight: 700 }}
-              onClick={() => {
-                messages.dismiss(bar.id);
-                bar.action?.run();
-              }}
-            >
-              {bar.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <MessageBarView messages={messages} />
+    </Suspense>
   );
 }
