@@ -56,6 +56,9 @@ async function swipeToNext(page: Page) {
     // One move a frame, as a finger gives them: the pager reads the gesture per frame.
     await page.waitForTimeout(16);
   }
+  // Resting the finger before lifting it leaves no fling, which would swallow the next tap.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(width * 0.15) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -186,6 +189,17 @@ test.describe('setting a wallpaper', () => {
     await expect(cropButton(page)).toHaveCount(0);
     await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
     await expect(messageBar(page)).toHaveCount(0);
+  });
+
+  test('a crop view that fails to load leaves the viewer usable', async ({ page }) => {
+    await page.route(/\/assets\/CropScreen-.*\.js$/, (route) => route.abort());
+    await openViewer(page, ROUTES.pack01, 9);
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await expect(messageBar(page)).toHaveText(
+      'An error has occurred while trying to set wallpaper.',
+    );
+    await shownPicture(page).tap();
+    await expect(viewerTitle(page)).toBeHidden();
   });
 
   test('dismissing the location dialog with back sets nothing', async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { AssetBundle, ImageCache, StoredFile, TempFiles, WallpaperService } from './files';
+import type { AssetBundle, StoredFile, TempFiles } from './files';
 import { NetworkError } from '../core/errors';
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -23,7 +23,7 @@ export class FetchAssetBundle implements AssetBundle {
   }
 }
 
-/** Temporary files kept in memory (replaced by the origin's private file system where it exists). */
+/** Temporary files kept in memory: where the origin has no private file system, and in tests. */
 export class MemoryTempFiles implements TempFiles {
   readonly #files = new Map<string, StoredFile>();
 
@@ -45,26 +45,5 @@ export class MemoryTempFiles implements TempFiles {
   delete(path: string): Promise<void> {
     if (!this.#files.delete(path)) return Promise.reject(new Error(`No such file: ${path}`));
     return Promise.resolve();
-  }
-}
-
-/** Downloads on every request; the cached implementation replaces it. */
-export class FetchImageCache implements ImageCache {
-  async getSingleFile(url: string): Promise<StoredFile> {
-    let response: Response;
-    try {
-      response = await fetch(url);
-    } catch (error) {
-      throw new NetworkError(String(error));
-    }
-    if (!response.ok) throw new Error(`Download failed: ${response.status}`);
-    return { path: url, name: baseName(new URL(url).pathname), blob: await response.blob() };
-  }
-}
-
-/** A page can't change the device's wallpaper; the hand-over implementation replaces this. */
-export class UnavailableWallpaperService implements WallpaperService {
-  setWallpaperFromFile(): Promise<boolean> {
-    return Promise.resolve(false);
   }
 }

@@ -21,7 +21,8 @@ import { GalleryGrid } from './GalleryGrid';
 import type { ScreenSize } from './pageSize';
 import { Spinner } from './Spinner';
 
-const ImageViewerPage = lazy(() => import('../viewer/ImageViewerPage'));
+const loadViewer = () => import('../viewer/ImageViewerPage');
+const ImageViewerPage = lazy(loadViewer);
 
 const LOAD_MORE_FAILURE_MS = 4000;
 const CONNECTION_RESTORED_MS = 20_000;
@@ -67,6 +68,11 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
   const state = useCubit(cubit);
   const size = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
+
+  // The viewer's code is fetched while the user looks at the grid, so a tap opens it at once.
+  useEffect(() => {
+    void loadViewer().catch(() => {});
+  }, []);
 
   useEffect(() => {
     owner.acquire();

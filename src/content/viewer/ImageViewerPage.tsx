@@ -1,4 +1,35 @@
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import Fade from '@mui/material/Fade';
+import { ThemeProvider } from '@mui/material/styles';
 import type { GalleryItem, GalleryPageConfig } from '../../app/config';
+import type { AppServices } from '../../app/services';
+import { cssColour } from '../../app/theme/colour';
+import { BannerSlot } from '../../shell/frame/BannerSlot';
+import { PageAppBar } from '../../shell/frame/PageAppBar';
+import { useRoute } from '../../shell/routeContext';
+import { useServices } from '../../shell/servicesContext';
+import { toMuiTheme } from '../../shell/theme/muiTheme';
+import { useCubit } from '../../shell/useCubit';
+import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
+import { SharingDialog } from '../wallpaper/SharingDialog';
+import { shareItem } from '../wallpaper/shareItem';
+import type { ShareDeps } from '../wallpaper/shareItem';
+import { CROP_ERROR_MESSAGE, WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
+import { WallpaperCubit } from '../wallpaper/wallpaperCubit';
+import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
+import { pushDialog } from './dialogRoute';
+import type { OpenDialog } from './dialogRoute';
+import { LoadBoundary } from './LoadBoundary';
+import { PhotoPager } from './PhotoPager';
+import type { PagerHandle } from './PhotoPager';
+import { useScoped } from './useScoped';
+import { ViewerActions } from './ViewerActions';
+import { ViewerSpinner } from './ViewerSpinner';
+import './viewer.css';
+
+// The crop view loads when a wallpaper is first set.
+const loadCropScreen = () => lazy(() => import('../wallpaper/CropScreen'));
 
 export interface ImageViewerProps {
   readonly items: readonly GalleryItem[];
@@ -6,7 +37,186 @@ export interface ImageViewerProps {
   readonly page: GalleryPageConfig;
 }
 
-/** The full-screen viewer of a gallery's pictures. */
-export default function ImageViewerPage({ items, index }: ImageViewerProps) {
-  return <div className="plain-body">{items[index]?.title}</div>;
+const BAR_MS = 4000;
+
+function makeCubits(services: AppServices) {
+  const { assets, imageCache, tempFiles, wallpaper } = services.adapters;
+  // Start-up swaps the debug printer, so it is looked up on each use.
+  const debugPrint = (message: string) => services.debugPrint(message);
+  return {
+    crop: new WallpaperCropCubit({ assets, imageCache, tempFiles, debugPrint }),
+    wallpaper: new WallpaperCubit({ wallpaper, tempFiles, debugPrint }),
+  };
+}
+
+/** The full-screen viewer of a gallery's pictures, with sharing and setting as wallpaper. */
+export default function ImageViewerPage({ items, index, page }: ImageViewerProps) {
+  const services = useServices();
+  const { config, navigator, messages, adapters } = services;
+  const route = useRoute();
+  const theme = page.pageTheme ?? config.theme;
+  const scheme = theme.colourScheme;
+  const muiTheme = useMemo(
+    () => toMuiTheme(theme, services.locale.direction),
+    [theme, services.locale.direction],
+  );
+  const cubits = useScoped(
+    () => makeCubits(services),
+    (c) => {
+      c.crop.close();
+      c.wallpaper.close();
+    },
+  );
+  const cropState = useCubit(cubits.crop);
+  // A failed load is tried again on the next crop (the network may be back).
+  const [CropScreen, setCropScreen] = useState(loadCropScreen);
+  const [currentIndex, setCurrentIndex] = useState(index);
+  const [chromeVisible, setChromeVisible] = useState(true);
+  const pager = useRef<PagerHandle>(null);
+  const item = items[currentIndex];
+  const cropShown = cropState.kind === 'ready';
+
+  // Whether this viewer's route is still in the navigator (it may be covered by a dialog).
+  const onScreen = useMemo(
+    () => () => navigator.routes.some((r) => r.id === route.id),
+    [navigator, route.id],
+  );
+
+  useEffect(() => {
+    const showError = (text: string) =>
+      messages.show({
+        text,
+        durationMs: BAR_MS,
+        textColour: scheme.onError,
+        background: scheme.error,
+      });
+    const unsubscribeWallpaper = cubits.wallpaper.subscribe((state) => {
+      if (state.kind === 'applied') {
+        messages.show({
+          text: state.message,
+          durationMs: BAR_MS,
+          textColour: scheme.onPrimary,
+          background: scheme.primary,
+        });
+      } else if (state.kind === 'notApplied') {
+        showError(state.message);
+      }
+    });
+    const unsubscribeCrop = cubits.crop.subscribe((state) => {
+      if (state.kind === 'failed' && onScreen()) showError(state.message);
+      // A crop that finishes after the user left asks nothing.
+      if (state.kind !== 'done' || !onScreen()) return;
+      const dialog = pushDialog<WallpaperLocation>(
+        navigator,
+        muiTheme,
+        'set-wallpaper',
+        (close) => <SetWallpaperDialog theme={theme} onClose={close} />,
+      );
+      void dialog.result.then((choice) => {
+        if (choice && onScreen()) return cubits.wallpaper.applyWallpaper(state.file, choice);
+      });
+    });
+    return () => {
+      unsubscribeWallpaper();
+      unsubscribeCrop();
+    };
+  }, [cubits, messages, navigator, muiTheme, theme, scheme, onScreen]);
+
+  const share = () => {
+    const deps: ShareDeps = {
+      assets: adapters.assets,
+      imageCache: adapters.imageCache,
+      tempFiles: adapters.tempFiles,
+      share: adapters.share,
+      debugPrint: (message) => services.debugPrint(message),
+    };
+    let dialog: OpenDialog<never> | undefined;
+    void shareItem(items, pager.current?.position(), deps, {
+      showSharingDialog: () => {
+        dialog = pushDialog<never>(navigator, muiTheme, 'sharing', () => <SharingDialog />);
+      },
+      closeSharingDialog: () => dialog?.close(),
+      isOnScreen: onScreen,
+    });
+  };
+
+  const background = chromeVisible ? cssColour(scheme.background) : '#000';
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <section
+        aria-label="Image viewer"
+        className="image-viewer"
+        data-testid="image-viewer"
+        data-chrome={chromeVisible ? 'shown' : 'hidden'}
+        style={{ '--viewer-bg': background } as CSSProperties}
+      >
+        <div className="image-viewer__stage" inert={cropShown} aria-hidden={cropShown || undefined}>
+          {items.length > 0 && (
+            <PhotoPager
+              ref={pager}
+              items={items}
+              index={index}
+              active={route.isTop && !cropShown}
+              onIndexChange={setCurrentIndex}
+              onTap={() => setChromeVisible((visible) => !visible)}
+              onZoomedOut={() => setChromeVisible(true)}
+            />
+          )}
+          <Fade in={chromeVisible} unmountOnExit>
+            <div className="image-viewer__app-bar">
+              <PageAppBar
+                title={item?.title ?? ''}
+                theme={theme}
+                leading="back"
+                onLeading={() => navigator.pop(undefined, route.id)}
+                actions={[]}
+              />
+            </div>
+          </Fade>
+          <Fade in={chromeVisible} unmountOnExit>
+            <div className="image-viewer__actions-wrap">
+              <ViewerActions
+                onZoom={() => {
+                  pager.current?.zoomToCover();
+                  setChromeVisible(false);
+                }}
+                onShare={share}
+                onSetWallpaper={() => {
+                  if (item) void cubits.crop.prepareCrop(item.image);
+                }}
+              />
+            </div>
+          </Fade>
+          {cropState.kind === 'busy' && <ViewerSpinner label="Preparing the wallpaper" />}
+        </div>
+        {cropState.kind === 'ready' && (
+          <LoadBoundary
+            onError={(error) => {
+              services.debugPrint(String(error));
+              setCropScreen(loadCropScreen);
+              cubits.crop.closeCrop();
+              messages.show({
+                text: CROP_ERROR_MESSAGE,
+                durationMs: BAR_MS,
+                textColour: scheme.onError,
+                background: scheme.error,
+              });
+            }}
+          >
+            <Suspense fallback={<ViewerSpinner />}>
+              <CropScreen
+                bytes={cropState.bytes}
+                title={item?.title ?? ''}
+                page={page}
+                theme={theme}
+                onClose={() => cubits.crop.closeCrop()}
+                onCrop={(crop) => void cubits.crop.cropAndSave(crop, cropState.image)}
+              />
+            </Suspense>
+          </LoadBoundary>
+        )}
+        <BannerSlot page={page} />
+      </section>
+    </ThemeProvider>
+  );
 }
