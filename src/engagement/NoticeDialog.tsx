@@ -41,7 +41,17 @@ export function NoticeDialog({ title, html, actions, onLink, onEscape }: Props) 
       maxWidth="sm"
       scroll="paper"
       // The toolkit's dialog insets: 40 left and right, 24 above and below.
-      slotProps={{ paper: { sx: { mx: 5, my: 3, width: 'calc(100% - 80px)' } } }}
+      slotProps={{
+        paper: {
+          // A faint outline keeps the dark dialog apart from the dark page under it.
+          sx: {
+            mx: 5,
+            my: 3,
+            width: 'calc(100% - 80px)',
+            border: '1px solid rgba(255,255,255,0.16)',
+          },
+        },
+      }}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-body`}
       onClose={(_event, reason) => {
@@ -60,7 +70,7 @@ export function NoticeDialog({ title, html, actions, onLink, onEscape }: Props) 
       {actions.length > 0 && (
         <DialogActions>
           {actions.map((action, i) => (
-            <Button key={i} onClick={action.onClick}>
+            <Button key={i} color="secondary" onClick={action.onClick}>
               {action.label}
             </Button>
           ))}
