@@ -73,7 +73,7 @@ test.describe('offline pack', () => {
       'Offline Wallpaper Pack 03',
     );
     await expect(tiles(page)).toHaveCount(51);
-    await expect(tiles(page).first().locator('img')).toHaveAttribute('src', /_thumb\.jpg$/);
+    await expect(tiles(page).first().locator('img')).toHaveAttribute('src', /_thumb\.webp$/);
 
     await scrollToEndAndWait(page);
     await expect(tiles(page).last()).toBeInViewport();

@@ -170,9 +170,9 @@ describe('job list', () => {
     expect(outputs).toEqual(
       expect.arrayContaining([
         `${packDir}/file_1.jpg`,
-        `${packDir}/file_1_thumb.jpg`,
+        `${packDir}/file_1_thumb.webp`,
         `${packDir}/file_1712304307745.png`,
-        '/r/public/downloaded_assets/some_other_pack/file_3_thumb.jpg',
+        '/r/public/downloaded_assets/some_other_pack/file_3_thumb.webp',
         '/r/storage-data/Online/online_wallpaper_01.jpg',
         `/r/storage-data/Online/online_wallpaper_${ONLINE_COUNT}.jpg`,
         '/r/public/icons/maskable-512.png',
@@ -196,7 +196,7 @@ describe('job list', () => {
       await mkdir(join(root, 'public', 'downloaded_assets', 'pack'), { recursive: true });
       await job.run();
       const dir = join(root, 'public', 'downloaded_assets', 'pack');
-      expect(job.outputs).toEqual([join(dir, 'file_9.jpg'), join(dir, 'file_9_thumb.jpg')]);
+      expect(job.outputs).toEqual([join(dir, 'file_9.jpg'), join(dir, 'file_9_thumb.webp')]);
       const sizes = await Promise.all(
         job.outputs.map(async (file) => {
           const { format, width, height } = await sharp(file).metadata();

@@ -36,7 +36,7 @@ const jpeg = (raw, file, quality) => fromRaw(raw).jpeg({ quality }).toFile(file)
 
 function wallpaperJob(theme, folder, folderPath, file, index) {
   const full = join(folderPath, file);
-  const thumb = join(folderPath, file.replace(/\.jpg$/, '_thumb.jpg'));
+  const thumb = join(folderPath, file.replace(/\.jpg$/, '_thumb.webp'));
   return {
     group: 'wallpapers',
     label: full,
@@ -45,7 +45,8 @@ function wallpaperJob(theme, folder, folderPath, file, index) {
       const raw = await renderPicture({ theme, seed: `${folder}/${file}`, index, ...FULL });
       await Promise.all([
         jpeg(raw, full, 82),
-        fromRaw(raw).resize(THUMB.width, THUMB.height).jpeg({ quality: 75 }).toFile(thumb),
+        // WebP keeps the grid's copies at a few kilobytes each.
+        fromRaw(raw).resize(THUMB.width, THUMB.height).webp({ quality: 70 }).toFile(thumb),
       ]);
     },
   };

@@ -112,7 +112,7 @@ describe('GalleryPage with packaged pictures', () => {
     expect(tiles()[0]).toHaveAccessibleName(first.title);
     expect(tiles()[50]).toHaveAttribute('data-index', '50');
     const img = tiles()[0]!.querySelector('img')!;
-    expect(img.getAttribute('src')).toMatch(/_thumb\.jpg$/);
+    expect(img.getAttribute('src')).toMatch(/_thumb\.webp$/);
     expect(img).toHaveAttribute('data-hero', '0');
     // jsdom's 1024 × 768 window holds 5 tiles a page: those load at once, the rest lazily.
     expect(tiles().map((t) => t.querySelector('img')!.getAttribute('loading'))).toEqual([

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryItem } from '../../app/config';
@@ -29,9 +29,29 @@ export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpe
   const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
   // A tile given another picture starts loading afresh.
   const state = load.url === url ? load.state : 'loading';
+  // Later tiles ask for their picture only when they come within half a screen of view: the
+  // browser's own lazy loading reaches much further ahead and spends data on unseen tiles.
+  const [near, setNear] = useState(eager);
+  const tile = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const el = tile.current;
+    if (near || !el || typeof IntersectionObserver === 'undefined') {
+      if (!near) setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '50% 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [near]);
 
   return (
     <ButtonBase
+      ref={tile}
       data-testid="gallery-tile"
       data-index={index}
       aria-label={item.title}
@@ -71,27 +91,29 @@ export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpe
           state === 'loading' && <Spinner strokeWidth={4} />
         )}
       </span>
-      <img
-        key={url}
-        src={url}
-        alt=""
-        data-hero={String(index)}
-        loading={eager ? 'eager' : 'lazy'}
-        decoding="async"
-        draggable={false}
-        onLoad={() => setLoad({ url, state: 'loaded' })}
-        onError={() => setLoad({ url, state: 'failed' })}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          objectPosition: 'center',
-          opacity: state === 'loaded' ? 1 : 0,
-          transition: 'opacity 500ms ease-in',
-        }}
-      />
+      {near && (
+        <img
+          key={url}
+          src={url}
+          alt=""
+          data-hero={String(index)}
+          {...(eager ? { fetchPriority: 'high' as const } : {})}
+          decoding="async"
+          draggable={false}
+          onLoad={() => setLoad({ url, state: 'loaded' })}
+          onError={() => setLoad({ url, state: 'failed' })}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            opacity: state === 'loaded' ? 1 : 0,
+            transition: 'opacity 500ms ease-in',
+          }}
+        />
+      )}
     </ButtonBase>
   );
 });

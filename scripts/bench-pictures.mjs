@@ -1,0 +1,527 @@
+// Prints picture figures of the production build (no pass/fail): the bytes an offline pack's
+// first screen downloads next to its full pictures, the time to crop and encode a wallpaper,
+// and the time from a tile tap to the viewer's picture.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { startStorageServer } from '../server/storage-server.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const port = 4191;
+const base = `http://127.0.0.1:${port}`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CROP_RUNS = Number(process.env.BENCH_CROP_RUNS ?? 7);
+// Optional CPU slowdown for the in-app flows (crop flow, tile tap); the in-page crop never has one.
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const PACK = '/photogallery_1691995021_67ae3f9c59';
+const TAP_INDEX = 3;
+const VIEWPORT = { width: 400, height: 800 };
+
+const TILE = '[data-testid="gallery-tile"]';
+/** The picture on the viewer's current page (not PhotoSwipe's placeholder). */
+const SHOWN_PICTURE =
+  '[data-testid="image-viewer"] .pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)';
+const SET_WALLPAPER_DIALOG = '[role="dialog"][aria-labelledby="set-wallpaper-title"]';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n) => (n / 1024).toFixed(1);
+const ms = (xs) => xs.map((x) => Math.round(x)).join(', ');
+
+/** The crop's output limits and JPEG quality as the app has them, so the in-page crop matches. */
+function cropSettings() {
+  const source = readFileSync(`${root}src/content/wallpaper/cropImage.ts`, 'utf8');
+  const num = (re, fallback) => {
+    const m = source.match(re);
+    return m ? Number(m[1].replace(/_/g, '')) : fallback;
+  };
+  return {
+    maxSide: num(/maxSide:\s*([\d_]+)/, 4096),
+    maxPixels: num(/maxPixels:\s*([\d_]+)/, 16_000_000),
+    quality: num(/quality\s*=\s*([\d.]+)/, 0.92),
+  };
+}
+
+/** The size on disk of a packaged file named by its address path. */
+function fileSize(path) {
+  for (const dir of ['public', 'dist']) {
+    const file = `${root}${dir}${decodeURIComponent(path)}`;
+    if (existsSync(file)) return statSync(file).size;
+  }
+  return undefined;
+}
+
+/** The full picture beside a grid thumbnail ("file_1_thumb.webp" → "file_1.jpg"). */
+const fullPicturePath = (path) => path.replace(/_thumb\.(?:jpg|webp)$/, '.jpg');
+
+async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function slowDown(page) {
+  if (CPU_SLOWDOWN <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Waits until every tile inside the viewport shows its loaded picture; returns their addresses. */
+async function visibleTilesLoaded(page) {
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const tiles = [...document.querySelectorAll(selector)].filter((tile) => {
+        const r = tile.getBoundingClientRect();
+        return (
+          r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+        );
+      });
+      if (tiles.length === 0) return false;
+      const imgs = tiles.map((t) => t.querySelector('img'));
+      if (!imgs.every((img) => img && img.complete && img.naturalWidth > 0)) return false;
+      return imgs.map((img) => new URL(img.currentSrc || img.src).pathname);
+    },
+    TILE,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return handle.jsonValue();
+}
+
+// 1. Offline pack first screen ------------------------------------------------------------------
+
+async function firstScreenBytes(browser) {
+  const { context, page } = await newPage(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const pictures = new Map();
+  let visibleDone = false;
+  const isPicture = (url) => new URL(url).pathname.startsWith('/downloaded_assets/photogallery_');
+  let counting = false;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!counting || !isPicture(e.request.url)) return;
+    pictures.set(e.requestId, {
+      path: new URL(e.request.url).pathname,
+      requestedEarly: !visibleDone,
+      transfer: 0,
+      body: 0,
+      done: false,
+    });
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const p = pictures.get(e.requestId);
+    if (p) p.body += e.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const p = pictures.get(e.requestId);
+    if (p) Object.assign(p, { transfer: e.encodedDataLength, done: true });
+  });
+  // The way a user comes: the dashboard first (its pictures are its own), then the pack's tile.
+  await page.goto(`${base}/`);
+  await page.waitForLoadState('networkidle').catch(() => {});
+  counting = true;
+  await page.locator('[data-testid="carousel-tile"]').first().click();
+  const shown = await visibleTilesLoaded(page);
+  visibleDone = true;
+  // Let the requests already made finish, and any that follow on a still screen come in.
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await page.waitForTimeout(1000);
+  await context.close();
+
+  const all = [...pictures.values()];
+  const early = all.filter((p) => p.requestedEarly);
+  const sum = (xs, key) => xs.reduce((n, p) => n + p[key], 0);
+  const shownSet = new Set(shown);
+  const ofTiles = early.filter((p) => shownSet.has(p.path));
+  const full = shown.map((path) => ({
+    path: fullPicturePath(path),
+    size: fileSize(fullPicturePath(path)),
+  }));
+  const fullBytes = full.reduce((n, f) => n + (f.size ?? 0), 0);
+  return { shown, all, early, ofTiles, full, fullBytes, sum };
+}
+
+function printFirstScreen(r) {
+  const { sum } = r;
+  const early = sum(r.early, 'transfer');
+  const tiles = sum(r.ofTiles, 'transfer');
+  console.log(
+    `\nOffline pack first screen (#${PACK} opened from the dashboard, 400 x 800, no service worker)`,
+  );
+  console.log('  Tiles on the first screen: %d', r.shown.length);
+  console.log(
+    '  Picture bytes requested before those tiles showed: %s KB transferred (%s KB bodies, %d responses)',
+    kb(early),
+    kb(sum(r.early, 'body')),
+    r.early.length,
+  );
+  console.log(
+    "    of which the on-screen tiles' own pictures: %s KB (%d)",
+    kb(tiles),
+    r.ofTiles.length,
+  );
+  for (const p of r.early.filter((p) => !r.shown.includes(p.path)))
+    console.log('    also: %s  %s KB', p.path, kb(p.transfer));
+  const later = r.all.filter((p) => !p.requestedEarly);
+  if (later.length)
+    console.log(
+      '  Requested afterwards while the screen sat still: %s KB (%d responses)',
+      kb(sum(later, 'transfer')),
+      later.length,
+    );
+  const missing = r.full.filter((f) => f.size === undefined);
+  console.log(
+    '  Full pictures of the same tiles on disk: %s KB%s',
+    kb(r.fullBytes),
+    missing.length ? ` (${missing.length} not found)` : '',
+  );
+  console.log(
+    '  Ratio: %s%% of the full pictures (on-screen tiles only: %s%%; aim: at most 15%%)',
+    ((early / r.fullBytes) * 100).toFixed(1),
+    ((tiles / r.fullBytes) * 100).toFixed(1),
+  );
+}
+
+// 2. Crop and encode ----------------------------------------------------------------------------
+
+/** The app's drawing and encoding steps (cropImage.ts), run in the app's origin on one picture. */
+async function cropInPage(browser, picturePath) {
+  const { context, page } = await newPage(browser);
+  // A blank page of the app's origin, so the picture is same-origin as in the app.
+  await page.route(`${base}/__bench-blank`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8">' }),
+  );
+  await page.goto(`${base}/__bench-blank`);
+  const settings = cropSettings();
+  const result = await page.evaluate(
+    async ({ src, runs, settings, aspect }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const natural = { width: img.naturalWidth, height: img.naturalHeight };
+      const outputSize = (frame) => {
+        const scale = Math.min(
+          1,
+          settings.maxSide / Math.max(frame.width, frame.height),
+          Math.sqrt(settings.maxPixels / (frame.width * frame.height)),
+        );
+        return {
+          width: Math.max(1, Math.floor(frame.width * scale)),
+          height: Math.max(1, Math.floor(frame.height * scale)),
+        };
+      };
+      const crop = (frame) => {
+        const size = outputSize(frame);
+        const canvas = document.createElement('canvas');
+        canvas.width = size.width;
+        canvas.height = size.height;
+        const context = canvas.getContext('2d');
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(
+          img,
+          frame.x,
+          frame.y,
+          frame.width,
+          frame.height,
+          0,
+          0,
+          size.width,
+          size.height,
+        );
+        return new Promise((resolve, reject) =>
+          canvas.toBlob(
+            (blob) => {
+              canvas.width = 0;
+              canvas.height = 0;
+              if (blob) resolve(blob);
+              else reject(new Error('not encoded'));
+            },
+            'image/jpeg',
+            settings.quality,
+          ),
+        );
+      };
+      // The crop screen's first frame: the screen's shape, as large as fits, centred.
+      const w = Math.round(Math.min(natural.width, natural.height * aspect));
+      const h = Math.round(w / aspect);
+      const screenFrame = {
+        x: Math.round((natural.width - w) / 2),
+        y: Math.round((natural.height - h) / 2),
+        width: w,
+        height: h,
+      };
+      const wholeFrame = { x: 0, y: 0, ...natural };
+      const time = async (frame) => {
+        const times = [];
+        let bytes = 0;
+        for (let i = 0; i < runs; i++) {
+          const t0 = performance.now();
+          const blob = await crop(frame);
+          times.push(performance.now() - t0);
+          bytes = blob.size;
+        }
+        return { frame, out: outputSize(frame), times, bytes };
+      };
+      return { natural, screen: await time(screenFrame), whole: await time(wholeFrame) };
+    },
+    { src: picturePath, runs: CROP_RUNS, settings, aspect: VIEWPORT.width / VIEWPORT.height },
+  );
+  await context.close();
+  return { ...result, settings };
+}
+
+/** The real flow: from tapping "Crop and set as wallpaper" until the "Set wallpaper" dialog shows. */
+async function cropFlow(browser) {
+  const { context, page } = await newPage(browser);
+  await slowDown(page);
+  const times = [];
+  try {
+    for (let i = 0; i < CROP_RUNS; i++) {
+      // A fresh start of the app at the pack each time (the route changes as the flow goes on).
+      await page.goto('about:blank');
+      await page.goto(`${base}/#${PACK}`);
+      await visibleTilesLoaded(page);
+      await page.locator(`${TILE}[data-index="${TAP_INDEX}"]`).tap();
+      await page.locator(SHOWN_PICTURE).waitFor();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const button = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await button.waitFor();
+      await page.waitForFunction(
+        () => {
+          const img = document.querySelector('[data-testid="crop-screen"] img');
+          return img?.complete && img.naturalWidth > 0;
+        },
+        null,
+        { polling: 'raf' },
+      );
+      await expectEnabled(button);
+      await page.evaluate((dialog) => {
+        window.__cropTimes = undefined;
+        const start = (e) => {
+          if (!(e.target instanceof Element) || !e.target.closest('.crop-screen__button')) return;
+          window.removeEventListener('pointerdown', start, true);
+          const t0 = e.timeStamp;
+          const check = (now) => {
+            const el = document.querySelector(dialog);
+            // The dialog's role sits on its paper.
+            const r = el?.getBoundingClientRect();
+            if (r && r.width > 0 && r.height > 0) window.__cropTimes = now - t0;
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        };
+        window.addEventListener('pointerdown', start, true);
+      }, SET_WALLPAPER_DIALOG);
+      await button.tap();
+      await page.waitForFunction(() => window.__cropTimes !== undefined, null, {
+        polling: 100,
+        timeout: 30_000,
+      });
+      times.push(await page.evaluate(() => window.__cropTimes));
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
+async function expectEnabled(locator) {
+  for (let i = 0; i < 100; i++) {
+    if (await locator.isEnabled()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+// 3. Tile tap to viewer picture -----------------------------------------------------------------
+
+/**
+ * Arms an in-page timer from the tile's pointerdown to the frames where the viewer's current page
+ * first shows a picture (PhotoSwipe's placeholder: the grid thumbnail) and then the full picture.
+ */
+function armTapTimer(page) {
+  return page.evaluate(
+    ({ tile, viewer }) => {
+      window.__tap = undefined;
+      const start = (e) => {
+        if (!(e.target instanceof Element) || !e.target.closest(tile)) return;
+        window.removeEventListener('pointerdown', start, true);
+        const t0 = e.timeStamp;
+        const result = {};
+        const visible = (img) => {
+          if (!img.complete || img.naturalWidth === 0) return false;
+          const r = img.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) return false;
+          for (let el = img; el; el = el.parentElement) {
+            const s = getComputedStyle(el);
+            if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) === 0)
+              return false;
+          }
+          return true;
+        };
+        const check = (now) => {
+          const current = `${viewer} .pswp__item[aria-hidden="false"] img.pswp__img`;
+          const imgs = [...document.querySelectorAll(current)].filter(visible);
+          if (imgs.length && result.placeholder === undefined) result.placeholder = now - t0;
+          if (imgs.some((img) => !img.classList.contains('pswp__img--placeholder'))) {
+            result.shown = now - t0;
+            window.__tap = result;
+          } else if (now - t0 > 20_000) window.__tap = result;
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      };
+      window.addEventListener('pointerdown', start, true);
+    },
+    { tile: TILE, viewer: '[data-testid="image-viewer"]' },
+  );
+}
+
+async function timedOpen(page) {
+  await armTapTimer(page);
+  await page.locator(`${TILE}[data-index="${TAP_INDEX}"]`).tap();
+  await page.waitForFunction(() => window.__tap !== undefined, null, { polling: 50 });
+  return page.evaluate(() => window.__tap);
+}
+
+async function tapToPicture(browser) {
+  const first = [];
+  const warm = [];
+  const loadedOnFirstOpen = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser);
+    try {
+      await slowDown(page);
+      await page.goto(`${base}/#${PACK}`);
+      await visibleTilesLoaded(page);
+      await page.waitForTimeout(500);
+      const fetched = [];
+      const onResponse = (response) =>
+        fetched.push(new URL(response.url()).pathname.split('/').pop());
+      if (i === 0) page.on('response', onResponse);
+      first.push(await timedOpen(page));
+      page.off('response', onResponse);
+      if (i === 0) loadedOnFirstOpen.push(...fetched);
+      await page
+        .locator('[data-testid="image-viewer"]')
+        .getByRole('button', { name: 'Back' })
+        .tap();
+      await page.locator('[data-testid="image-viewer"]').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      warm.push(await timedOpen(page));
+    } finally {
+      await context.close();
+    }
+  }
+  return { first, warm, loadedOnFirstOpen };
+}
+
+function printTap({ first, warm, loadedOnFirstOpen }) {
+  const line = (label, xs) => {
+    const shown = xs.map((x) => x.shown ?? NaN);
+    const placeholder = xs.map((x) => x.placeholder ?? NaN);
+    console.log(
+      '  %s: full picture shown %d ms (runs: %s); thumbnail placeholder shown %d ms (runs: %s)',
+      label,
+      Math.round(median(shown)),
+      ms(shown),
+      Math.round(median(placeholder)),
+      ms(placeholder),
+    );
+  };
+  console.log(
+    `\nTile tap to viewer picture (tile ${TAP_INDEX}, 400 x 800, CPU slowdown ${CPU_SLOWDOWN}x, median of ${RUNS})`,
+  );
+  line('First open', first);
+  line('Warm open ', warm);
+  if (loadedOnFirstOpen.length)
+    console.log('  Fetched on the first open: %s', loadedOnFirstOpen.join(', '));
+}
+
+// -----------------------------------------------------------------------------------------------
+
+const storage = await startStorageServer({ root: `${root}storage-data`, port: 9199 }).catch(
+  () => null,
+);
+const server = await preview({ root, preview: { host: '127.0.0.1', port, strictPort: true } });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ],
+});
+try {
+  const cpu = cpus();
+  console.log(
+    '\nPicture figures on %s (%d cores), Chromium %s%s',
+    cpu[0]?.model ?? 'unknown CPU',
+    cpu.length,
+    browser.version(),
+    storage
+      ? ''
+      : " (port 9199 busy: the storage server is someone else's; all figures are offline)",
+  );
+
+  const screen = await firstScreenBytes(browser);
+  printFirstScreen(screen);
+
+  const picture =
+    screen.full.find((f) => f.path.endsWith('.jpg') && f.size)?.path ??
+    `${PACK.replace('/', '/downloaded_assets/')}/file_1712304721506.jpg`;
+  const inPage = await cropInPage(browser, picture);
+  console.log(
+    `\nCrop and encode (${inPage.natural.width} x ${inPage.natural.height} ${picture.split('/').pop()}, JPEG quality ${inPage.settings.quality}, no CPU slowdown, ${CROP_RUNS} runs)`,
+  );
+  for (const [label, r] of [
+    ['Screen-shaped frame', inPage.screen],
+    ['Whole picture      ', inPage.whole],
+  ])
+    console.log(
+      '  %s %d x %d → %d x %d: median %d ms (runs: %s), %s KB JPEG (aim: at most 250 ms)',
+      label,
+      r.frame.width,
+      r.frame.height,
+      r.out.width,
+      r.out.height,
+      Math.round(median(r.times)),
+      ms(r.times),
+      kb(r.bytes),
+    );
+  try {
+    const flow = await cropFlow(browser);
+    console.log(
+      '  In the app (tap "Crop and set as wallpaper" → "Set wallpaper" dialog, CPU slowdown %dx): median %d ms (runs: %s)',
+      CPU_SLOWDOWN,
+      Math.round(median(flow)),
+      ms(flow),
+    );
+  } catch (error) {
+    console.log('  In the app: not measured (%s)', String(error).split('\n')[0]);
+  }
+
+  printTap(await tapToPicture(browser));
+  console.log('');
+} finally {
+  await browser.close();
+  await server.close();
+  await storage?.close();
+}
