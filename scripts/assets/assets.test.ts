@@ -205,7 +205,7 @@ describe('job list', () => {
       );
       expect(sizes).toEqual([
         ['jpeg', 1080, 1920],
-        ['jpeg', 360, 640],
+        ['webp', 360, 640],
       ]);
     });
   });

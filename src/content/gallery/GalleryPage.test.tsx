@@ -114,10 +114,10 @@ describe('GalleryPage with packaged pictures', () => {
     const img = tiles()[0]!.querySelector('img')!;
     expect(img.getAttribute('src')).toMatch(/_thumb\.webp$/);
     expect(img).toHaveAttribute('data-hero', '0');
-    // jsdom's 1024 × 768 window holds 5 tiles a page: those load at once, the rest lazily.
-    expect(tiles().map((t) => t.querySelector('img')!.getAttribute('loading'))).toEqual([
-      ...Array<string>(5).fill('eager'),
-      ...Array<string>(46).fill('lazy'),
+    // jsdom's 1024 × 768 window holds 5 tiles a page: those are asked for first.
+    expect(tiles().map((t) => t.querySelector('img')!.getAttribute('fetchpriority'))).toEqual([
+      ...Array<string>(5).fill('high'),
+      ...Array<null>(46).fill(null),
     ]);
   });
 
