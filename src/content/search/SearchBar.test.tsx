@@ -34,7 +34,8 @@ describe('SearchBar', () => {
     await userEvent.type(field, 'wal');
 
     expect(onQuery.mock.calls).toEqual([['w'], ['wa'], ['wal']]);
-    expect(search.results.state.results).toHaveLength(3);
+    // The matcher loads with the first search, so the results follow a moment later.
+    await vi.waitFor(() => expect(search.results.state.results).toHaveLength(3));
   });
 
   it('back button: empties the field, hands on the empty text and closes', async () => {
