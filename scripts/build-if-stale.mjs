@@ -1,4 +1,5 @@
 // Builds the production bundle unless dist/ is newer than every input. `--force` always builds.
+// After the build, the first screen is drawn into dist/index.html (scripts/prerender.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ const inputs = [
   'package-lock.json',
   'tsconfig.app.json',
   'tsconfig.sw.json',
+  'scripts/prerender.mjs',
 ];
 
 function newest(path) {
@@ -48,5 +50,6 @@ if (fresh) {
 } else {
   run('npx', ['tsc', '-b']);
   run('npx', ['vite', 'build']);
+  run('node', ['scripts/prerender.mjs']);
   writeFileSync(stampFile, `${Date.now()}\n${viteEnv}`);
 }

@@ -16,6 +16,7 @@ import {
   injectedConfig,
   installGlobalErrorHandlers,
 } from './platform/browserAdapters';
+import { discardPrerendered } from './platform/prerendered';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { ConfigErrorScreen } from './shell/ConfigErrorScreen';
 import { RootApp } from './shell/RootApp';
@@ -28,6 +29,8 @@ const root = createRoot(container);
 async function chooseConfig(): Promise<AppConfig | undefined> {
   const injected = injectedConfig();
   if (injected === undefined) return lumoraConfig();
+  // The first screen drawn into index.html is the built-in app's: another one starts blank.
+  discardPrerendered();
   const { validateAppConfig } = await import('./app/config/schema');
   const result = validateAppConfig(injected);
   if (result.ok) return result.config;
@@ -55,7 +58,11 @@ async function main() {
         <StrictMode>
           <RootApp
             services={services}
-            onSetUp={() => notifications.start(services.navigator, config.pages)}
+            onSetUp={() => {
+              // The first render has replaced the drawing of the first screen; its styles go too.
+              discardPrerendered();
+              notifications.start(services.navigator, config.pages);
+            }}
           />
         </StrictMode>,
       );

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import type { CarouselGroupConfig, PageConfig, PageEntry, TileRef } from '../../app/config';
 import type { DevLog } from '../../platform/devLog';
 import { CarouselTile } from './CarouselTile';
-import { carouselSize } from './gridPlacement';
+import { carouselSize, cssPercent } from './gridPlacement';
 import { resolveCarousel } from './resolveLayout';
 
 interface Props {
@@ -11,7 +10,6 @@ interface Props {
   readonly groupRef: TileRef;
   readonly pages: readonly PageEntry[];
   readonly devLog: DevLog;
-  readonly width: number;
   readonly onOpen: (page: PageConfig) => void;
   /** The name of the row for assistive technology: the title of the header above it. */
   readonly label?: string;
@@ -20,43 +18,21 @@ interface Props {
 }
 
 /** A horizontally scrolling row of gallery tiles, each two row heights wide. */
-export function CarouselGroup({
-  group,
-  groupRef,
-  pages,
-  devLog,
-  width,
-  onOpen,
-  label,
-  eager,
-}: Props) {
+export function CarouselGroup({ group, groupRef, pages, devLog, onOpen, label, eager }: Props) {
   const items = useMemo(() => resolveCarousel(pages, group, devLog), [pages, group, devLog]);
-  const { rowHeight, tileWidth, rows } = carouselSize(width, group.geometry);
-  const onScreen = tileWidth > 0 ? Math.ceil(width / tileWidth) * rows : 1;
+  const { tileWidth, rows } = carouselSize(group.geometry);
+  // How many tiles the body's width shows at once.
+  const onScreen = tileWidth > 0 ? Math.ceil(1 / tileWidth) * rows : 1;
   return (
-    <Box
-      component="ul"
+    <ul
+      className="carousel"
       role="list"
       data-testid="carousel"
       data-key={groupRef.key}
       aria-label={label}
       tabIndex={0}
-      sx={{
-        display: 'grid',
-        gridAutoFlow: 'column',
-        gridTemplateRows: `repeat(${rows}, ${rowHeight}px)`,
-        gridAutoColumns: `${tileWidth}px`,
-        margin: 0,
-        padding: 0,
-        listStyle: 'none',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
-        scrollSnapType: 'x proximity',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        outlineOffset: -2,
-      }}
+      // Columns are a share of the row's width (the body's); the tiles' aspect ratio sets the rows.
+      style={{ gridTemplateRows: `repeat(${rows}, auto)`, gridAutoColumns: cssPercent(tileWidth) }}
     >
       {items.map((item, i) => (
         <CarouselTile
@@ -67,6 +43,6 @@ export function CarouselGroup({
           eager={eager && i < onScreen}
         />
       ))}
-    </Box>
+    </ul>
   );
 }

@@ -1,6 +1,7 @@
 import type { PageConfig } from '../../app/config';
 import { alphaOf } from '../../app/theme/colour';
 import { textCss } from '../../shell/theme/muiTheme';
+import { CAROUSEL_TILE_ASPECT } from './gridPlacement';
 import { PageTile } from './PageTile';
 import type { CarouselItem } from './resolveLayout';
 
@@ -19,7 +20,12 @@ export function CarouselTile({ item, onOpen, eager }: Props) {
       data-testid="carousel-tile"
       data-key={item.ref.key}
       data-route={item.ref.route}
-      style={{ position: 'relative', minWidth: 0, scrollSnapAlign: 'start' }}
+      style={{
+        position: 'relative',
+        minWidth: 0,
+        aspectRatio: `${CAROUSEL_TILE_ASPECT} / 1`,
+        scrollSnapAlign: 'start',
+      }}
     >
       <PageTile tile={tile} onOpen={onOpen} eager={eager} />
       {itemCountText !== '' && (

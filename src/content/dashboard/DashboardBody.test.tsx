@@ -15,7 +15,7 @@ function renderBody(
   options: {
     page?: DashboardPageConfig;
     pages?: readonly PageEntry[];
-    firstScreenHeight?: number;
+    firstScreen?: number;
   } = {},
 ) {
   const onOpen = vi.fn();
@@ -25,11 +25,8 @@ function renderBody(
         page={options.page ?? dashboardPage()}
         pages={options.pages ?? lumoraConfig().pages}
         devLog={new MemoryDevLog()}
-        width={400}
         onOpen={onOpen}
-        {...(options.firstScreenHeight !== undefined && {
-          firstScreenHeight: options.firstScreenHeight,
-        })}
+        {...(options.firstScreen !== undefined && { firstScreen: options.firstScreen })}
       />
     </ThemeProvider>,
   );
@@ -62,12 +59,12 @@ describe('DashboardBody with the shipped layout', () => {
     ]);
     expect(tiles.map((t) => t.dataset.route)).toEqual([ROUTES.online, ROUTES.aboutUs]);
     expect(within(tiles[0]!).getByText('Internet Connection is Required!')).toBeInTheDocument();
-    // A span-2 cell on a 400 px body is 400 high; the card sits inside its 8 px margin.
-    expect(tiles[0]!.parentElement).toHaveStyle({ height: '400px', gridColumn: '1 / span 2' });
+    // A span-2 cell is square; the card sits inside its 8 px margin.
+    expect(tiles[0]!.parentElement).toHaveStyle({ aspectRatio: '1 / 1', gridColumn: '1 / span 2' });
     expect(tiles[0]).toHaveStyle({ padding: '8px 8px 8px 8px' });
   });
 
-  it('draws the carousel of the three packs as a list of 376 px tiles in a 188 px row', () => {
+  it('draws the carousel of the three packs as a list of tiles 0.94 body widths wide, 2:1', () => {
     renderBody();
     const carousel = screen.getByRole('list', { name: 'Lumora Wallpapers Offline' });
     expect(carousel).toBe(screen.getByTestId('carousel'));
@@ -83,9 +80,10 @@ describe('DashboardBody with the shipped layout', () => {
     expect(counts[0]).toHaveStyle({ top: '23px', left: '23px', color: 'rgba(255, 255, 255, 0)' });
     expect(counts[0]).toHaveAttribute('aria-hidden', 'true');
     expect(carousel).toHaveStyle({
-      gridTemplateRows: 'repeat(1, 188px)',
-      gridAutoColumns: '376px',
+      gridTemplateRows: 'repeat(1, auto)',
+      gridAutoColumns: '94%',
     });
+    expect(items[0]).toHaveStyle({ aspectRatio: '2 / 1' });
     expect(carousel).toHaveAttribute('tabindex', '0');
   });
 
@@ -97,16 +95,23 @@ describe('DashboardBody with the shipped layout', () => {
     expect(onOpen.mock.calls).toEqual([[pack01Page()], [aboutUsPage()]]);
   });
 
-  it('loads pictures below the first screen lazily', () => {
-    renderBody({ firstScreenHeight: 700 });
+  it('loads the pictures of the first screen at once and first, those below it lazily', () => {
+    // 1.75 body widths: 700 px of a 400 px screen.
+    renderBody({ firstScreen: 1.75 });
     const loading = (testId: string) =>
-      screen.getAllByTestId(testId).map((t) => t.querySelector('img')?.getAttribute('loading'));
+      screen.getAllByTestId(testId).map((t) => {
+        const img = t.querySelector('img')!;
+        return ['loading', 'fetchpriority', 'decoding'].map((a) => img.getAttribute(a)).join(' ');
+      });
     // Online tile at the top; the carousel shows its first two tiles; About Us is below.
-    expect(loading('page-tile')).toEqual(['eager', 'lazy']);
-    expect(loading('carousel-tile')).toEqual(['eager', 'eager', 'lazy']);
+    expect(loading('page-tile')).toEqual(['eager high sync', 'lazy auto async']);
+    expect(loading('carousel-tile')).toEqual([
+      'eager high sync',
+      'eager high sync',
+      'lazy auto async',
+    ]);
     const img = screen.getAllByTestId('page-tile')[0]!.querySelector('img')!;
     expect(img).toHaveAttribute('alt', '');
-    expect(img).toHaveAttribute('decoding', 'async');
     expect(img.getAttribute('src')).toMatch(
       /downloaded_assets\/photogalleryfirebase_1693029336_977e634bdf\/file_1712303696844\.jpg$/,
     );
@@ -149,7 +154,7 @@ describe('DashboardBody with other records', () => {
     expect(tile.parentElement).toHaveStyle({
       gridRow: '1',
       gridColumn: '1 / span 1',
-      height: '400px',
+      aspectRatio: '0.5 / 1',
     });
     expect(screen.getByTestId('section-header').parentElement).toHaveStyle({ gridRow: '2' });
   });

@@ -18,23 +18,32 @@ interface Props {
   readonly page: DashboardPageConfig;
   readonly pages: readonly PageEntry[];
   readonly devLog: DevLog;
-  /** The measured width of the body. */
-  readonly width: number;
   readonly onOpen: (page: PageConfig) => void;
-  /** How much of the body the first screen shows; pictures below it load lazily. Phones are about 2:1. */
-  readonly firstScreenHeight?: number;
+  /**
+   * How much of the body the first screen shows, in body widths; pictures below it load lazily.
+   * Phones are about 2:1.
+   */
+  readonly firstScreen?: number;
 }
 
-function elementHeight({ tile }: DashboardElement, width: number): number {
+// Headers are sized in pixels, the rest in body widths: for telling what the first screen shows,
+// headers count at a common phone width.
+const TYPICAL_WIDTH = 400;
+
+/** How high an element draws, in body widths. */
+function elementHeight({ tile }: DashboardElement): number {
   switch (tile.kind) {
     case 'sectionHeader':
-      return estimatedHeaderHeight(tile);
+      return estimatedHeaderHeight(tile) / TYPICAL_WIDTH;
     case 'pageTile':
-      return tileSize(width, tile.span).height;
+      return tileSize(tile.span).height;
     case 'carouselGroup':
-      return carouselSize(width, tile.geometry).height;
+      return carouselSize(tile.geometry).height;
   }
 }
+
+const aspectRatio = ({ width, height }: { width: number; height: number }) =>
+  `${width} / ${height}`;
 
 /** For each element, the title of the nearest header above it. */
 function headerTitles(elements: readonly DashboardElement[]): readonly (string | undefined)[] {
@@ -42,35 +51,25 @@ function headerTitles(elements: readonly DashboardElement[]): readonly (string |
   return elements.map(({ tile }) => (title = tile.kind === 'sectionHeader' ? tile.title : title));
 }
 
-/** The dashboard's elements in a two-column grid without spacing, in layout order. */
-export function DashboardBody({
-  page,
-  pages,
-  devLog,
-  width,
-  onOpen,
-  firstScreenHeight = 2 * width,
-}: Props) {
+/**
+ * The dashboard's elements in a two-column grid without spacing, in layout order. Elements are
+ * sized in the body's width by CSS alone, so the body needs no measuring.
+ */
+export function DashboardBody({ page, pages, devLog, onOpen, firstScreen = 2 }: Props) {
   const elements = resolveLayout(pages, page, devLog);
   const cells = placeInGrid(elements.map((e) => elementSpan(e.tile)));
-  const tops = cellTops(
-    cells,
-    elements.map((e) => elementHeight(e, width)),
-  );
+  const tops = cellTops(cells, elements.map(elementHeight));
   const labels = headerTitles(elements);
   return (
     <div
+      className="dashboard-body"
       data-testid="dashboard-grid"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
-        alignItems: 'start',
-      }}
+      style={{ gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))` }}
     >
       {cells.map((cell, i) => {
         const element = elements[cell.index]!;
         const { ref, tile } = element;
-        const eager = (tops[i] ?? 0) < firstScreenHeight;
+        const eager = (tops[i] ?? 0) < firstScreen;
         return (
           <div
             // The resolved list never changes, so positions are stable keys.
@@ -79,7 +78,7 @@ export function DashboardBody({
               gridRow: cell.row + 1,
               gridColumn: `${cell.column + 1} / span ${cell.span}`,
               minWidth: 0,
-              ...(tile.kind === 'pageTile' ? { height: tileSize(width, tile.span).height } : {}),
+              ...(tile.kind === 'pageTile' && { aspectRatio: aspectRatio(tileSize(tile.span)) }),
             }}
           >
             {tile.kind === 'sectionHeader' && <SectionHeader header={tile} tileKey={ref.key} />}
@@ -92,7 +91,6 @@ export function DashboardBody({
                 groupRef={ref}
                 pages={pages}
                 devLog={devLog}
-                width={width}
                 onOpen={onOpen}
                 label={labels[cell.index]}
                 eager={eager}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { DashboardPageConfig } from '../../app/config';
 import { shareApp } from '../../engagement/shareApp';
 import { ICON } from '../../shell/icons/MaterialIcon';
@@ -19,25 +19,17 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
   const showingResults = useCubit(frame.search.results).kind !== 'idle';
   const openPage = useOpenPage();
   const scroller = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const placed = useRef(false);
 
+  // The body comes back where it was left. The results replace it (it collapses meanwhile) and
+  // start at the top; when the body comes back, so does its scroll position.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    el.scrollTop = pageStorage.get(SCROLL_KEY) ?? 0;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [pageStorage]);
-
-  // The results replace the body (which collapses meanwhile) and start at the top; when the body
-  // comes back, so does its scroll position.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    el.scrollTop = showingResults ? 0 : (pageStorage.get(SCROLL_KEY) ?? 0);
+    const top = showingResults ? 0 : (pageStorage.get(SCROLL_KEY) ?? 0);
+    // A new scroller is at the top already; setting it would lay the page out before its first frame.
+    if (placed.current || top !== 0) el.scrollTop = top;
+    placed.current = true;
   }, [showingResults, pageStorage]);
 
   return (
@@ -53,15 +45,12 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
         <FrameAppBar height={searching ? 56 : 64} />
       </div>
       <FrameContent>
-        {width > 0 && (
-          <DashboardBody
-            page={page}
-            pages={config.pages}
-            devLog={adapters.devLog}
-            width={width}
-            onOpen={openPage}
-          />
-        )}
+        <DashboardBody
+          page={page}
+          pages={config.pages}
+          devLog={adapters.devLog}
+          onOpen={openPage}
+        />
       </FrameContent>
     </div>
   );

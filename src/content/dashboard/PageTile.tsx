@@ -7,7 +7,7 @@ import { textCss } from '../../shell/theme/muiTheme';
 interface Props {
   readonly tile: PageTileConfig;
   readonly onOpen: (page: PageConfig) => void;
-  /** Tiles of the first screen load their picture at once; the others when scrolled near. */
+  /** Tiles of the first screen load their picture at once and first; the others when scrolled near. */
   readonly eager?: boolean;
   /** The dashboard reference of a tile drawn straight in the grid (not inside a carousel). */
   readonly gridRef?: TileRef;
@@ -33,6 +33,7 @@ export function PageTile({ tile, onOpen, eager = false, gridRef }: Props) {
       }}
     >
       <div
+        className="page-card"
         data-testid="page-card"
         style={{
           boxSizing: 'border-box',
@@ -49,23 +50,18 @@ export function PageTile({ tile, onOpen, eager = false, gridRef }: Props) {
         }}
       >
         <ButtonBase
+          className="page-tile__button"
           aria-label={tile.title}
           onClick={() => onOpen(tile.page)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'block',
-            textAlign: 'start',
-            color: 'rgba(255, 255, 255, 0.9)',
-            '&.Mui-focusVisible': { boxShadow: 'inset 0 0 0 3px currentColor' },
-          }}
         >
           {tile.image && (
             <img
               src={assetUrl(tile.image)}
               alt=""
               loading={eager ? 'eager' : 'lazy'}
-              decoding="async"
+              fetchPriority={eager ? 'high' : 'auto'}
+              // A first-screen picture shows in the frame that lays it out, not a frame later.
+              decoding={eager ? 'sync' : 'async'}
               draggable={false}
               style={{
                 position: 'absolute',

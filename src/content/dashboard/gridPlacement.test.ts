@@ -1,4 +1,4 @@
-import { carouselSize, cellTops, placeInGrid, tileSize } from './gridPlacement';
+import { carouselSize, cellTops, cssPercent, placeInGrid, tileSize } from './gridPlacement';
 
 describe('placeInGrid', () => {
   // Each placed element as row, column and span: "0.1x1" is row 0, column 1, one column wide.
@@ -21,17 +21,31 @@ describe('placeInGrid', () => {
   });
 });
 
-describe('geometry on a 400 px body', () => {
+describe('geometry in body widths', () => {
   it('makes a span-2 tile square and a span-1 tile twice as high as wide', () => {
-    expect(tileSize(400, 2)).toEqual({ width: 400, height: 400 });
-    expect(tileSize(400, 1)).toEqual({ width: 200, height: 400 });
+    expect(tileSize(2)).toEqual({ width: 1, height: 1 });
+    expect(tileSize(1)).toEqual({ width: 0.5, height: 1 });
   });
 
-  it('gives the shipped carousel a 188 px row of 376 px tiles', () => {
-    const size = carouselSize(400, { rowDivisor: 2, rows: 1, widthFactor: 0.94, unused: 1 });
-    expect(size.rowHeight).toBeCloseTo(188);
-    expect(size.tileWidth).toBeCloseTo(376);
-    expect(size.height).toBeCloseTo(188);
+  it('gives the shipped carousel rows 0.47 wide high and tiles twice that wide', () => {
+    const size = carouselSize({ rowDivisor: 2, rows: 1, widthFactor: 0.94, unused: 1 });
+    expect(size.rowHeight).toBeCloseTo(0.47);
+    expect(size.tileWidth).toBeCloseTo(0.94);
+    expect(size.height).toBeCloseTo(0.47);
+    // Two rows stack; no rows still draws one.
+    expect(
+      carouselSize({ rowDivisor: 2, rows: 2, widthFactor: 0.94, unused: 1 }).height,
+    ).toBeCloseTo(0.94);
+    expect(carouselSize({ rowDivisor: 2, rows: 0, widthFactor: 0.94, unused: 1 }).rows).toBe(1);
+  });
+
+  it.each([
+    [1, '100%'],
+    [0.94, '94%'],
+    [2 * (0.94 / 2), '94%'],
+    [1 / 3, '33.3333%'],
+  ])('writes %s as %s', (fraction, css) => {
+    expect(cssPercent(fraction)).toBe(css);
   });
 
   it('stacks rows by their tallest element', () => {

@@ -30,22 +30,33 @@ export function placeInGrid(spans: readonly number[], columns = GRID_COLUMNS): r
   return cells;
 }
 
+// Sizes below are in body widths. The grid draws them from CSS alone (percentages of the width
+// and aspect ratios), so it lays out at any screen width in the very first frame, unmeasured.
+
 /** A page tile's cell: a column is half the body wide and a tile is two cells high. */
-export function tileSize(bodyWidth: number, span: number) {
-  return { width: (span * bodyWidth) / GRID_COLUMNS, height: bodyWidth };
+export function tileSize(span: number) {
+  return { width: span / GRID_COLUMNS, height: 2 / GRID_COLUMNS };
 }
 
+/** How many times as wide as high a carousel tile is. */
+export const CAROUSEL_TILE_ASPECT = 2;
+
 /** A carousel's geometry: tiles are a row high and twice as wide as that. */
-export function carouselSize(bodyWidth: number, geometry: CarouselGeometry) {
-  const rowHeight = (geometry.widthFactor * bodyWidth) / geometry.rowDivisor;
+export function carouselSize(geometry: CarouselGeometry) {
+  const rowHeight = geometry.widthFactor / geometry.rowDivisor;
   const rows = Math.max(1, geometry.rows);
-  return { rowHeight, tileWidth: 2 * rowHeight, height: rows * rowHeight, rows };
+  return { rowHeight, tileWidth: CAROUSEL_TILE_ASPECT * rowHeight, height: rows * rowHeight, rows };
+}
+
+/** A fraction as a CSS percentage, rounded so that 0.94 reads 94%, not 93.99999999999999%. */
+export function cssPercent(fraction: number): string {
+  return `${Math.round(fraction * 1e6) / 1e4}%`;
 }
 
 // Text boxes are about this many times their font size high.
 const LINE_HEIGHT = 1.2;
 
-/** Roughly how high a header draws (one line per text); used only to tell what the first screen shows. */
+/** Roughly how many pixels high a header draws (one line per text); used only to tell what the first screen shows. */
 export function estimatedHeaderHeight(header: SectionHeaderConfig): number {
   const { padding, titleStyle, subtitleStyle } = header;
   const subtitle = header.subtitle ? 4 + subtitleStyle.fontSize * LINE_HEIGHT : 0;

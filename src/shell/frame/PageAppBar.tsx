@@ -41,7 +41,10 @@ const FALLBACK_BAR: Omit<AppBarThemeSpec, 'systemBarStyle'> = {
 
 function ActionIcon({ action, size }: { action: AppBarAction; size: number }) {
   return 'material' in action.icon ? (
-    <MaterialIcon codePoint={action.icon.material as MaterialCodePoint} sx={{ fontSize: size }} />
+    <MaterialIcon
+      codePoint={action.icon.material as MaterialCodePoint}
+      style={{ fontSize: size }}
+    />
   ) : (
     <ConfigIcon icon={action.icon.config} size={size} />
   );
@@ -70,14 +73,14 @@ export function PageAppBar({ title, theme, leading, onLeading, actions, height =
           <IconButton
             aria-label={leading === 'menu' ? 'Open navigation menu' : 'Back'}
             onClick={onLeading}
-            sx={{ color: cssColour(icon.colour), opacity: icon.opacity, ml: 0.5 }}
+            style={{ color: cssColour(icon.colour), opacity: icon.opacity, marginLeft: 4 }}
           >
             {leading === 'menu' ? (
-              <MenuIcon sx={{ fontSize: icon.size }} />
+              <MenuIcon style={{ fontSize: icon.size }} />
             ) : (
               <MaterialIcon
                 codePoint={ICON.arrowBack}
-                sx={{ fontSize: icon.size, transform: 'var(--mirror, none)' }}
+                style={{ fontSize: icon.size, transform: 'var(--mirror, none)' }}
               />
             )}
           </IconButton>
@@ -95,7 +98,7 @@ export function PageAppBar({ title, theme, leading, onLeading, actions, height =
               aria-label={action.title}
               title={action.title}
               onClick={action.run}
-              sx={{ color: cssColour(actionIcon.colour), opacity: actionIcon.opacity }}
+              style={{ color: cssColour(actionIcon.colour), opacity: actionIcon.opacity }}
             >
               <ActionIcon action={action} size={actionIcon.size} />
             </IconButton>
@@ -106,9 +109,9 @@ export function PageAppBar({ title, theme, leading, onLeading, actions, height =
                 aria-label="More actions"
                 aria-haspopup="menu"
                 onClick={(e) => setMenuAnchor(e.currentTarget)}
-                sx={{ color: cssColour(actionIcon.colour) }}
+                style={{ color: cssColour(actionIcon.colour) }}
               >
-                <MoreVert sx={{ fontSize: actionIcon.size }} />
+                <MoreVert style={{ fontSize: actionIcon.size }} />
               </IconButton>
               {menuAnchor && (
                 <Suspense fallback={null}>

@@ -47,8 +47,20 @@ declare module '@mui/material/styles' {
   }
 }
 
+type Direction = 'ltr' | 'rtl';
+
+// Page themes are frozen configuration: each one's MUI theme is built once per direction, so the
+// root and the first page share it instead of building it twice at start-up.
+const built = new WeakMap<PageTheme, Partial<Record<Direction, Theme>>>();
+
 /** The MUI theme that draws a page theme. The page theme itself travels along as `theme.page`. */
-export function toMuiTheme(page: PageTheme, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+export function toMuiTheme(page: PageTheme, direction: Direction = 'ltr'): Theme {
+  let byDirection = built.get(page);
+  if (!byDirection) built.set(page, (byDirection = {}));
+  return (byDirection[direction] ??= buildTheme(page, direction));
+}
+
+function buildTheme(page: PageTheme, direction: Direction): Theme {
   const s = page.colourScheme;
   const typography: Record<string, unknown> = {
     fontFamily: '"Roboto", system-ui, sans-serif',

@@ -1,0 +1,191 @@
+// Runs after `vite build`: draws the app's first screen into dist/index.html, so a start shows the
+// dashboard (and fetches its pictures) before the app's script has even run. The built app is
+// opened in headless Chromium; its #root markup goes into an inert element inside #root and its MUI
+// styles into <style id="prerendered-styles">. The app's first render replaces the markup and then
+// drops those styles (src/platform/prerendered.ts).
+//
+// The app's script is fetched at once but run only after the drawing has shown its first-screen
+// pictures: run earlier, its evaluation holds up that frame and its first render replaces the
+// pictures before the browser has reported them painted.
+//
+// The drawing is used at every screen width, so it is taken at two and kept only when both agree.
+// Without a Chromium the step is skipped with a note: the app then starts from an empty #root.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+
+const root = new URL('..', import.meta.url).pathname;
+const indexFile = `${root}dist/index.html`;
+const swFile = `${root}dist/sw.js`;
+const EMPTY_ROOT = '<div id="root"></div>';
+const STYLES_ID = 'prerendered-styles';
+// The preference the welcome dialog sets once acknowledged: the drawing shows no dialog.
+const WELCOME_SHOWN_KEY = 'CapacitorStorage.launchNoticeShown';
+const WIDTHS = [360, 412];
+// The longest the app waits for the drawn first screen before it starts anyway.
+const MAX_WAIT_MS = 1000;
+// The drawing's first-screen pictures carry this element-timing name.
+const TIMING_NAME = 'first-screen';
+
+/**
+ * The inline module that starts the app once the drawing's first-screen pictures are on the
+ * screen: reported painted (element timing) or failed to load. Browsers without element timing
+ * wait until the pictures have decoded and two frames have passed.
+ */
+function starter(src) {
+  return `
+const wait = (ms) => new Promise((done) => setTimeout(done, ms));
+const frame = () => Promise.race([new Promise((done) => requestAnimationFrame(done)), wait(100)]);
+const pictures = [...document.querySelectorAll('[data-prerendered] img[elementtiming]')];
+let shown;
+if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
+  const reports = new Map();
+  const reported = (img) => new Promise((done) => reports.set(img, done));
+  const painted = pictures.map(reported);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) reports.get(entry.element)?.();
+  }).observe({ type: 'element', buffered: true });
+  const failed = (img) => img.decode().then(() => new Promise(() => {}), () => {});
+  shown = Promise.all(pictures.map((img, i) => Promise.race([painted[i], failed(img)])));
+} else {
+  shown = Promise.allSettled(pictures.map((img) => img.decode())).then(frame).then(frame);
+}
+Promise.race([shown, wait(${MAX_WAIT_MS})]).then(() => import(${JSON.stringify(src)}));
+`;
+}
+
+/** Debian's Chromium, or the one named by CHROMIUM_PATH (as playwright.config.ts finds it). */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8', stdio: 'pipe' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
+}
+
+const skip = (why) => {
+  console.log(`prerender: skipped (${why}); the app starts from an empty page`);
+  process.exit(0);
+};
+
+const md5 = (text) => createHash('md5').update(text).digest('hex');
+
+/** The markup of #root and the text of the MUI styles, once the first page has drawn itself. */
+async function draw(browser, base, width) {
+  const context = await browser.newContext({
+    viewport: { width, height: 2 * width },
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), WELCOME_SHOWN_KEY);
+    await page.goto(base, { waitUntil: 'networkidle' });
+    await page.waitForSelector('.route .page-frame', { timeout: 15_000 });
+    await page.waitForFunction(() => !document.querySelector('.page-loading'));
+    // Two frames, so effects of the first render have run, and the fonts it asked for.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await page.evaluate(() => document.fonts.ready);
+    if (errors.length > 0) throw new Error(`the app failed: ${errors.join('; ')}`);
+    return await page.evaluate(() => {
+      const sheets = [...document.querySelectorAll('style[data-emotion]')];
+      return {
+        routes: document.querySelectorAll('#root .route').length,
+        // The font files the first screen draws with, in the order they were asked for.
+        fonts: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType === 'css' && /\.woff2$/.test(entry.name))
+          .map((entry) => new URL(entry.name).pathname),
+        markup: document.getElementById('root')?.innerHTML ?? '',
+        // Emotion inserts its rules through the CSSOM: the elements' text is empty.
+        styles: sheets
+          .map((el) => [...(el.sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'))
+          .join('\n'),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const html = readFileSync(indexFile, 'utf8');
+if (html.includes(`id="${STYLES_ID}"`)) skip('dist/index.html holds a drawing already');
+if (!html.includes(EMPTY_ROOT)) throw new Error(`dist/index.html has no ${EMPTY_ROOT}`);
+const entryTag = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
+if (!entryTag) throw new Error("dist/index.html has no module script of Vite's form");
+const [entryScript, entrySrc] = entryTag;
+
+const executablePath = chromiumPath();
+if (!executablePath) skip('no Chromium found; set CHROMIUM_PATH to one');
+let browser;
+try {
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+} catch (error) {
+  skip(`Chromium at ${executablePath} did not start: ${String(error).split('\n')[0]}`);
+}
+
+const server = await preview({
+  root,
+  logLevel: 'warn',
+  preview: { host: '127.0.0.1', port: 4178, strictPort: false, open: false },
+});
+let drawings;
+try {
+  const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4178/';
+  drawings = [];
+  for (const width of WIDTHS) drawings.push(await draw(browser, base, width));
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+const [first] = drawings;
+const same = (d) =>
+  d.markup === first.markup && d.styles === first.styles && d.fonts.join() === first.fonts.join();
+if (!drawings.every(same)) {
+  skip(`the first screen draws differently at ${WIDTHS.join(' and ')} px wide`);
+}
+if (first.routes !== 1)
+  skip(`the first screen shows ${first.routes} routes, not the first page alone`);
+
+const drawn = html
+  .replace(
+    entryScript,
+    // Low priority: the script is fetched early, but after what the first screen shows.
+    `<link rel="modulepreload" fetchpriority="low" crossorigin href="${entrySrc}"><script type="module">${starter(entrySrc)}</script>`,
+  )
+  .replace(
+    '</head>',
+    // The fonts load with the pictures, so the first layout has them: laying text out in fallback
+    // fonts (icon code points most of all) and again once they arrive costs more than the picture.
+    `${first.fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`).join('')}<style id="${STYLES_ID}">${first.styles}</style></head>`,
+  )
+  .replace(
+    EMPTY_ROOT,
+    // display: contents, so the drawing lays out as the app's own markup does in #root.
+    `<div id="root"><div data-prerendered inert aria-hidden="true" style="display:contents">${first.markup.replace(/<img (?=[^>]*fetchpriority="high")/g, `<img elementtiming="${TIMING_NAME}" `)}</div></div>`,
+  );
+writeFileSync(indexFile, drawn);
+
+// The worker precaches index.html by its MD5: the new content gets a new revision.
+const sw = readFileSync(swFile, 'utf8');
+const oldRevision = `"revision":"${md5(html)}","url":"index.html"`;
+if (!sw.includes(oldRevision)) throw new Error('dist/sw.js lists index.html with another revision');
+writeFileSync(swFile, sw.replace(oldRevision, `"revision":"${md5(drawn)}","url":"index.html"`));
+
+console.log(
+  `prerender: drew the first screen into dist/index.html (${(first.markup.length / 1024).toFixed(1)} KB markup, ${(first.styles.length / 1024).toFixed(1)} KB styles)`,
+);
