@@ -3,8 +3,8 @@
 // and the time from a tile tap to the viewer's picture.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { QUIET_ARGS, findChromium } from './chromium.mjs';
 import { preview } from 'vite';
 import { startStorageServer } from '../server/storage-server.mjs';
 
@@ -24,15 +24,6 @@ const TILE = '[data-testid="gallery-tile"]';
 const SHOWN_PICTURE =
   '[data-testid="image-viewer"] .pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)';
 const SET_WALLPAPER_DIALOG = '[role="dialog"][aria-labelledby="set-wallpaper-title"]';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => (n / 1024).toFixed(1);
@@ -461,13 +452,8 @@ const storage = await startStorageServer({ root: `${root}storage-data`, port: 91
 );
 const server = await preview({ root, preview: { host: '127.0.0.1', port, strictPort: true } });
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-  ],
+  executablePath: findChromium() ?? '/usr/bin/chromium',
+  args: QUIET_ARGS,
 });
 try {
   const cpu = cpus();

@@ -3,8 +3,8 @@
 // next to a static page that shows the same pictures without script.
 import { rmSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { QUIET_ARGS, findChromium } from './chromium.mjs';
 import { preview } from 'vite';
 import { startStorageServer } from '../server/storage-server.mjs';
 
@@ -28,15 +28,6 @@ h2{font-size:20px;margin:16px 8px 4px}p{font-size:14px;margin:0 8px 8px}.big{dis
 <img class="big" src="/${dashboardImages[0]}" alt=""><h2>Lumora Wallpapers Offline</h2><p>Discover Your Favorite Lumora Wallpapers with 100% Zero Data Usage!</p>
 <div class="row"><img src="/${dashboardImages[1]}" alt=""><img src="/${dashboardImages[2]}" alt=""></div>
 <h2>About Us</h2><img class="big" src="/${dashboardImages[3]}" alt=""></body></html>`;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -87,13 +78,8 @@ const storage = await startStorageServer({ root: `${root}storage-data`, port: 91
 );
 const server = await preview({ root, preview: { host: '127.0.0.1', port, strictPort: true } });
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-  ],
+  executablePath: findChromium() ?? '/usr/bin/chromium',
+  args: QUIET_ARGS,
 });
 try {
   const first = await measure(browser, '/', { collectScripts: true });

@@ -10,10 +10,10 @@
 //
 // The drawing is used at every screen width, so it is taken at two and kept only when both agree.
 // Without a Chromium the step is skipped with a note: the app then starts from an empty #root.
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { QUIET_ARGS, findChromium } from './chromium.mjs';
 import { preview } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -54,19 +54,6 @@ if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
 }
 Promise.race([shown, wait(${MAX_WAIT_MS})]).then(() => import(${JSON.stringify(src)}));
 `;
-}
-
-/** Debian's Chromium, or the one named by CHROMIUM_PATH (as playwright.config.ts finds it). */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8', stdio: 'pipe' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
 }
 
 const skip = (why) => {
@@ -125,13 +112,13 @@ const entryTag = html.match(/<script type="module" crossorigin src="([^"]+)"><\/
 if (!entryTag) throw new Error("dist/index.html has no module script of Vite's form");
 const [entryScript, entrySrc] = entryTag;
 
-const executablePath = chromiumPath();
+const executablePath = findChromium();
 if (!executablePath) skip('no Chromium found; set CHROMIUM_PATH to one');
 let browser;
 try {
   browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: QUIET_ARGS,
   });
 } catch (error) {
   skip(`Chromium at ${executablePath} did not start: ${String(error).split('\n')[0]}`);
