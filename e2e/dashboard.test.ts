@@ -86,3 +86,41 @@ test.describe('dashboard', () => {
     expect(second.x).toBeCloseTo(first.x + 376, 0);
   });
 });
+
+test.describe('first screen drawn into the page at build time', () => {
+  test('shows the dashboard at this width before any script runs, pictures first', async ({
+    browser,
+  }, testInfo) => {
+    const { viewport, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      javaScriptEnabled: false,
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    const width = viewport!.width;
+    const drawing = page.locator('[data-prerendered]');
+    const online = drawing.getByTestId('page-tile').first();
+    const cell = await box(online.locator('..'));
+    expect(cell.width).toBeCloseTo(width, 0);
+    expect(cell.height).toBeCloseTo(width, 0);
+    const tile = await box(drawing.getByTestId('carousel-tile').first());
+    expect(tile.width).toBeCloseTo(0.94 * width, 0);
+    expect(tile.height).toBeCloseTo(0.47 * width, 0);
+    await expect(online.locator('img')).toHaveAttribute('fetchpriority', 'high');
+    // A drawing can't be used: it is hidden from assistive technology and takes no input.
+    await expect(page.getByRole('button', { name: 'Online Wallpaper Pack' })).toHaveCount(0);
+    await expect(drawing).toHaveAttribute('inert');
+    await context.close();
+  });
+
+  test('is replaced by the app, with its styles', async ({ page }) => {
+    await launchDashboard(page);
+    await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+    await expect(page.locator('#prerendered-styles')).toHaveCount(0);
+    await expect(dashboard(page).getByTestId('page-tile')).toHaveCount(2);
+  });
+});
