@@ -1,8 +1,8 @@
-import type { LaunchNotice } from '../app/config';
+import type { LaunchNotice } from '../model/config';
 import { useRoute } from '../shell/routeContext';
 import { useServices } from '../shell/servicesContext';
 import { NoticeDialog } from './NoticeDialog';
-import { useOpenLink } from './useOpenLink';
+import { useOpenLink } from '../shell/links/useOpenLink';
 
 /**
  * The launch notice; a button answers with itself. Only the back gesture leaves it without an

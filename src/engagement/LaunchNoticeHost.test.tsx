@@ -1,13 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AppConfig, LaunchNotice } from '../app/config';
-import { lumoraConfig } from '../app/lumora/lumoraConfig';
-import type { RouteContent } from '../app/services';
-import { createServices } from '../app/services';
+import type { AppConfig, LaunchNotice } from '../model/config';
+import { lumoraConfig } from '../model/lumora/lumoraConfig';
+import type { RouteContent } from '../shell/services';
 import { Navigator } from '../shell/navigator';
 import { RouteStack } from '../shell/RouteStack';
-import { ServicesContext } from '../shell/servicesContext';
 import { fakeAdapters } from '../test/fakes';
+import { AppProviders, testApp } from '../test/renderApp';
 import { LaunchNoticeHost } from './LaunchNoticeHost';
 
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
@@ -23,13 +22,13 @@ function renderHost(changes: Partial<AppConfig> = {}, stored?: string) {
     render: () => <p>First page</p>,
   }));
   navigator.start('/first');
-  const services = { ...createServices(config, adapters), navigator };
+  const app = testApp({ config, adapters });
   render(
-    <ServicesContext.Provider value={services}>
+    <AppProviders app={{ ...app, services: { ...app.services, navigator } }}>
       <LaunchNoticeHost welcomeMessage={config.welcomeMessage} launchNotice={config.launchNotice}>
         <RouteStack />
       </LaunchNoticeHost>
-    </ServicesContext.Provider>,
+    </AppProviders>,
   );
   return { adapters, navigator, flag: () => adapters.prefsBackend.data.get('launchNoticeShown') };
 }

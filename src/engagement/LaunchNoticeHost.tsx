@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { LaunchNotice, LaunchNoticeButton, WelcomeMessage } from '../app/config';
+import type { LaunchNotice, LaunchNoticeButton, WelcomeMessage } from '../model/config';
 import { useServices } from '../shell/servicesContext';
 import type { LaunchNoticePresenter } from './launchNoticeCubit';
 import { LaunchNoticeCubit, followLaunchNotices } from './launchNoticeCubit';

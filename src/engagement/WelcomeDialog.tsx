@@ -1,7 +1,7 @@
 import { useRoute } from '../shell/routeContext';
 import { useServices } from '../shell/servicesContext';
 import { NoticeDialog } from './NoticeDialog';
-import { useOpenLink } from './useOpenLink';
+import { useOpenLink } from '../shell/links/useOpenLink';
 
 /** The welcome message; "OK" answers true, the back gesture (or Escape) closes it without one. */
 export function WelcomeDialog({ title, html }: { title: string; html: string }) {

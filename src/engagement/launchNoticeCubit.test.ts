@@ -1,4 +1,4 @@
-import type { LaunchNotice, WelcomeMessage } from '../app/config';
+import type { LaunchNotice, WelcomeMessage } from '../model/config';
 import { CachedPreferenceStore, MemoryBackend } from '../platform/preferences';
 import type { KeyValueBackend } from '../platform/preferences';
 import { LaunchNoticeCubit } from './launchNoticeCubit';

@@ -1,4 +1,4 @@
-import type { LaunchNotice, LaunchNoticeButton, WelcomeMessage } from '../app/config';
+import type { LaunchNotice, LaunchNoticeButton, WelcomeMessage } from '../model/config';
 import { Cubit } from '../core/cubit';
 import type { PreferenceStore } from '../platform/preferences';
 

@@ -1,8 +1,8 @@
-import { lumoraConfig } from '../app/lumora/lumoraConfig';
-import { ROUTES } from '../app/lumora/routes';
-import { createServices } from '../app/services';
+import { lumoraConfig } from '../model/lumora/lumoraConfig';
+import { ROUTES } from '../model/lumora/routes';
 import type { NotificationsAdapter } from '../platform/notifications';
 import { fakeAdapters } from '../test/fakes';
+import { testApp } from '../test/renderApp';
 import { NotificationService } from './notificationService';
 
 const APP_ID = '0b0c2d4e-1f2a-4b3c-8d9e-0a1b2c3d4e5f';
@@ -10,7 +10,7 @@ const APP_ID = '0b0c2d4e-1f2a-4b3c-8d9e-0a1b2c3d4e5f';
 function started(failing: (keyof NotificationsAdapter)[] = []) {
   const adapters = fakeAdapters();
   for (const method of failing) adapters.notifications.failing.add(method);
-  const services = createServices(lumoraConfig(), adapters);
+  const { services } = testApp({ adapters });
   services.navigator.start(ROUTES.dashboard);
   const service = new NotificationService({
     notifications: adapters.notifications,

@@ -1,4 +1,4 @@
-import type { PageEntry } from '../app/config';
+import type { PageEntry } from '../model/config';
 import type { NotificationsAdapter } from '../platform/notifications';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { OpenedNotificationDeps, RootNavigator } from './openedNotification';

@@ -1,13 +1,13 @@
-import { lumoraConfig } from '../app/lumora/lumoraConfig';
-import { ROUTES } from '../app/lumora/routes';
-import { createServices } from '../app/services';
+import { lumoraConfig } from '../model/lumora/lumoraConfig';
+import { ROUTES } from '../model/lumora/routes';
 import type { OpenedNotification } from '../platform/notifications';
 import { fakeAdapters } from '../test/fakes';
+import { testApp } from '../test/renderApp';
 import { handleOpenedNotification, notificationRoute } from './openedNotification';
 
 function app(started = true) {
   const adapters = fakeAdapters();
-  const services = createServices(lumoraConfig(), adapters);
+  const { services } = testApp({ adapters });
   if (started) services.navigator.start(ROUTES.dashboard);
   const open = (notification: OpenedNotification) =>
     handleOpenedNotification(notification, {

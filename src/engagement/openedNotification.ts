@@ -1,10 +1,10 @@
-import type { PageConfig, PageEntry } from '../app/config';
-import { findPageEntry } from '../app/config';
+import type { PageConfig, PageEntry } from '../model/config';
+import { findPageEntry } from '../model/config';
 import type { OpenedNotification } from '../platform/notifications';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { PagePusher } from '../shell/navigationService';
-import { isAppLink, resolveAppLink } from '../web/appLinks';
-import { openWithDefaultHandler } from '../web/openExternally';
+import { isAppLink, resolveAppLink } from '../shell/links/appLinks';
+import { openWithDefaultHandler } from '../shell/links/openExternally';
 
 /**
  * The route an application link names in a notification: "/" and everything after the first

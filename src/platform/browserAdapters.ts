@@ -8,6 +8,7 @@ import { CachedPreferenceStore, capacitorBackend } from './preferences';
 import { BrowserShare } from './share';
 import { browserTimers } from './timers';
 import { BrowserUrlLauncher } from './urlLauncher';
+import { BrowserViewport } from './viewport';
 import { sharedLoad } from '../core/sharedLoad';
 import { BrowserConnectivity, FetchReachabilityProbe } from './browserConnectivity';
 import { FetchAssetBundle } from './browserFiles';
@@ -55,6 +56,7 @@ export function createBrowserAdapters(settings: BrowserAdapterSettings) {
     share: new BrowserShare(),
     launcher: new BrowserUrlLauncher(),
     timers: browserTimers,
+    viewport: new BrowserViewport(),
     connectivity: new BrowserConnectivity(),
     reachability: new FetchReachabilityProbe(settings.reachabilityUrl),
     cloudStorage: lazyFirebaseStorage(settings.storageEmulatorHost),

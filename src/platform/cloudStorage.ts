@@ -1,4 +1,14 @@
-import type { CloudOptions } from '../app/config';
+/** Options of a cloud project, as the app platform takes them; a missing value is the text "null". */
+export interface CloudAppOptions {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly databaseURL: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+  readonly measurementId: string;
+}
 
 /** Failure of `getApp` when no app instance of that name exists. */
 export class NoAppError extends Error {
@@ -15,7 +25,7 @@ export interface CloudListing {
 export interface CloudStorageClient {
   /** The app instance of that name; fails with `NoAppError` when there is none. */
   getApp(name: string): Promise<unknown>;
-  initApp(name: string, options: CloudOptions): Promise<unknown>;
+  initApp(name: string, options: CloudAppOptions): Promise<unknown>;
   list(
     app: unknown,
     bucket: string,

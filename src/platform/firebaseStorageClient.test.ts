@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStorageServer } from '../../server/storage-server.mjs';
 import type { StorageServer } from '../../server/storage-server.mjs';
-import type { CloudStorageContentSource, GalleryItem } from '../app/config';
+import type { CloudStorageContentSource, GalleryItem } from '../model/config';
 import { NetworkError } from '../core/errors';
 import { sharedLoad } from '../core/sharedLoad';
 import { CloudStorageSource } from '../content/sources/cloudStorageSource';

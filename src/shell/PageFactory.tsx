@@ -1,11 +1,7 @@
-import { lazy, Suspense } from 'react';
-import type { PageConfig, PageEntry } from '../app/config';
-import { DashboardPage } from '../content/dashboard/DashboardPage';
-
-// Pages the dashboard doesn't need load on first use.
-const GalleryPage = lazy(() => import('../content/gallery/GalleryPage'));
-const WebViewPage = lazy(() => import('../web/WebViewPage'));
-const AboutPage = lazy(() => import('./about/AboutPage').then((m) => ({ default: m.AboutPage })));
+import { Suspense } from 'react';
+import type { ComponentType } from 'react';
+import type { PageConfig, PageEntry } from '../model/config';
+import { useShellViews } from './views';
 
 const LABELS = {
   about: 'About page',
@@ -14,21 +10,11 @@ const LABELS = {
   webView: 'Web view page',
 } as const;
 
-function Screen({ page }: { page: PageConfig }) {
-  switch (page.kind) {
-    case 'dashboard':
-      return <DashboardPage page={page} />;
-    case 'gallery':
-      return <GalleryPage page={page} />;
-    case 'webView':
-      return <WebViewPage page={page} />;
-    case 'about':
-      return <AboutPage page={page} />;
-  }
-}
-
 /** The screen of a page entry, labelled with its kind for accessibility. */
 export function PageFactory({ entry, page }: { entry: PageEntry; page: PageConfig }) {
+  const { pages } = useShellViews();
+  // The registry maps each kind to the view of that kind's configuration.
+  const Screen = pages[page.kind] as ComponentType<{ page: PageConfig }>;
   return (
     <section className="page-screen" aria-label={LABELS[entry.page.kind]} data-route={page.route}>
       <Suspense fallback={<div className="page-loading" />}>

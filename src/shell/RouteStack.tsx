@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import type { RouteContent } from '../app/services';
+import type { RouteContent } from './services';
 import { PageFactory } from './PageFactory';
 import { RouteContext } from './routeContext';
 import { useServices } from './servicesContext';

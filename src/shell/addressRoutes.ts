@@ -1,5 +1,5 @@
-import type { AppServices } from '../app/services';
-import { findPageEntry } from '../app/config';
+import type { AppServices } from './services';
+import { findPageEntry } from '../model/config';
 
 /**
  * Opens pages named by the address: the route the app was started with ("#/about") and routes

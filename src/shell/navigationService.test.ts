@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lumoraConfig } from '../app/lumora/lumoraConfig';
-import { findPageEntry } from '../app/config';
-import type { PageConfig } from '../app/config';
-import { createServices } from '../app/services';
+import { lumoraConfig } from '../model/lumora/lumoraConfig';
+import { findPageEntry } from '../model/config';
+import type { PageConfig } from '../model/config';
 import { fakeAdapters } from '../test/fakes';
+import { testApp } from '../test/renderApp';
 import type { NavigationHandler } from './navigationService';
 import { NavigationService } from './navigationService';
-import { ROUTES } from '../app/lumora/routes';
+import { ROUTES } from '../model/lumora/routes';
 
 const config = lumoraConfig();
 const gallery = findPageEntry(config.pages, ROUTES.pack01)!.page;
@@ -125,7 +125,7 @@ describe('navigate', () => {
 describe('opening pages through the navigator', () => {
   it('records one event for openPage and one for the pushed route', async () => {
     const adapters = fakeAdapters();
-    const s = createServices(config, adapters);
+    const s = testApp({ config: config, adapters: adapters }).services;
     s.navigator.start(config.dashboardRoute);
     expect(adapters.analytics.events).toEqual([]);
     await s.navigation.openPage(gallery, s.navigator);
@@ -139,7 +139,7 @@ describe('opening pages through the navigator', () => {
 
   it('counts an unnamed full-screen route as an opening of the page under it, but not a dialog', async () => {
     const adapters = fakeAdapters();
-    const s = createServices(config, adapters);
+    const s = testApp({ config: config, adapters: adapters }).services;
     s.navigator.start(config.dashboardRoute);
     void s.navigator.pushNamed(ROUTES.pack02);
     void s.navigator.push('fullscreen', { type: 'screen', key: 'viewer', render: () => null });
@@ -154,7 +154,7 @@ describe('opening pages through the navigator', () => {
   it('builds the screen of the later duplicate entry from the first entry with the route', () => {
     const first = config.pages[0]!;
     const twin = { ...first, page: { ...first.page, title: 'Twin' } };
-    const s = createServices({ ...config, pages: [...config.pages, twin] }, fakeAdapters());
+    const s = testApp({ config: { ...config, pages: [...config.pages, twin] } }).services;
     s.navigator.start(first.page.route);
     const content = s.navigator.top!.content;
     expect(content.type === 'page' && content.entry.page.title).toBe('Twin');

@@ -1,5 +1,5 @@
-import type { PageConfig } from '../app/config';
-import { pageKindName, pageText } from '../app/config';
+import type { PageConfig } from '../model/config';
+import { pageKindName, pageText } from '../model/config';
 
 export interface NavigationHandler {
   /** True when the handler takes the opening over and will call `resume` itself later. */

@@ -1,4 +1,4 @@
-import type { PageConfig, PageEntry } from '../app/config';
+import type { PageConfig, PageEntry } from '../model/config';
 import type { NavigatorObserver, Route } from './navigator';
 import type { NavigationService } from './navigationService';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { AppConfig } from '../app/config';
-import type { AppServices } from '../app/services';
+import type { AppConfig } from '../model/config';
+import type { AppServices } from './services';
 
 export const ServicesContext = createContext<AppServices | null>(null);
 

@@ -1,4 +1,4 @@
-import type { Adapters } from '../app/adapters';
+import type { Adapters } from '../platform/adapters';
 import { RecordingAnalytics } from '../platform/analytics';
 import { MemoryDevLog } from '../platform/devLog';
 import { RecordingErrorReporter } from '../platform/errorReporter';
@@ -18,6 +18,7 @@ import type {
 } from '../platform/files';
 import { MemoryTempFiles } from '../platform/browserFiles';
 import type { CloudStorageClient } from '../platform/cloudStorage';
+import type { ScreenSize, Viewport } from '../platform/viewport';
 import type {
   NotificationsAdapter,
   OpenedNotification,
@@ -62,6 +63,27 @@ export interface FakeAdapters extends Adapters {
   readonly imageCache: FakeImageCache;
   readonly wallpaper: FakeWallpaper;
   readonly notifications: FakeNotifications;
+  readonly viewport: FakeViewport;
+}
+
+/** A screen of a set size; `resize` changes it as turning the phone would. */
+export class FakeViewport implements Viewport {
+  #size: ScreenSize;
+  readonly #listeners = new Set<() => void>();
+  constructor(width = 1024, height = 768) {
+    this.#size = { width, height };
+  }
+  size() {
+    return this.#size;
+  }
+  subscribe(onChange: () => void) {
+    this.#listeners.add(onChange);
+    return () => this.#listeners.delete(onChange);
+  }
+  resize(width: number, height: number) {
+    this.#size = { width, height };
+    for (const l of [...this.#listeners]) l();
+  }
 }
 
 /** Package files for tests: each asset's bytes are its path. */
@@ -87,6 +109,7 @@ export function fakeAdapters(
       setTimeout: (cb, ms) => window.setTimeout(cb, ms),
       clearTimeout: (h) => window.clearTimeout(h),
     },
+    viewport: new FakeViewport(),
     prefsBackend,
     connectivity: new FakeConnectivity(),
     reachability: { lookup: () => Promise.resolve(['127.0.0.1']) },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PageEntry, WebViewPageConfig } from '../app/config';
-import { findPageEntry } from '../app/config';
-import { lumoraConfig } from '../app/lumora/lumoraConfig';
-import { ROUTES } from '../app/lumora/routes';
+import type { PageEntry, WebViewPageConfig } from '../model/config';
+import { findPageEntry } from '../model/config';
+import { lumoraConfig } from '../model/lumora/lumoraConfig';
+import { ROUTES } from '../model/lumora/routes';
 import type { WebLinkContext } from './decideWebNavigation';
 import { decideWebNavigation } from './decideWebNavigation';
 

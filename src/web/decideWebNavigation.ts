@@ -1,6 +1,6 @@
-import type { PageConfig, PageEntry, WebViewPageConfig } from '../app/config';
-import { findPageEntry } from '../app/config';
-import { isAppLink, resolveAppLink } from './appLinks';
+import type { PageConfig, PageEntry, WebViewPageConfig } from '../model/config';
+import { findPageEntry } from '../model/config';
+import { isAppLink, resolveAppLink } from '../shell/links/appLinks';
 
 export type NavigationDecision = 'allow' | 'cancel';
 

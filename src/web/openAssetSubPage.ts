@@ -1,7 +1,7 @@
-import type { WebViewPageConfig } from '../app/config';
-import { copyWith } from '../app/config';
+import type { WebViewPageConfig } from '../model/config';
+import { copyWith } from '../model/config';
 import type { PackageFiles } from '../platform/packageFiles';
-import { pageAssetPath } from './appLinks';
+import { pageAssetPath } from '../shell/links/appLinks';
 import type { WebViewEntry } from './decideWebNavigation';
 import { ERROR_PAGE_ASSET } from './errorPage';
 

@@ -1,8 +1,8 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../shell/services';
 import type { PackageFiles } from '../platform/packageFiles';
 import type { WebLinkContext } from './decideWebNavigation';
 import { openAssetSubPage } from './openAssetSubPage';
-import { openExternally } from './openExternally';
+import { openExternally } from '../shell/links/openExternally';
 
 /** The link handling of a web view page, wired to the app's services. */
 export function webLinkContext(

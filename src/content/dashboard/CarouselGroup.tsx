@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { CarouselGroupConfig, PageConfig, PageEntry, TileRef } from '../../app/config';
+import type { CarouselGroupConfig, PageConfig, PageEntry, TileRef } from '../../model/config';
 import type { DevLog } from '../../platform/devLog';
 import { CarouselTile } from './CarouselTile';
 import { carouselSize, cssPercent } from './gridPlacement';

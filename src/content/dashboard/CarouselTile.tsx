@@ -1,5 +1,5 @@
-import type { PageConfig } from '../../app/config';
-import { alphaOf } from '../../app/theme/colour';
+import type { PageConfig } from '../../model/config';
+import { alphaOf } from '../../model/theme/colour';
 import { textCss } from '../../shell/theme/muiTheme';
 import { CAROUSEL_TILE_ASPECT } from './gridPlacement';
 import { PageTile } from './PageTile';

@@ -1,10 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { DashboardPageConfig, PageEntry, SectionHeaderConfig } from '../../app/config';
-import { lumoraConfig } from '../../app/lumora/lumoraConfig';
-import { aboutUsPage, dashboardPage, pack01Page } from '../../app/lumora/pages';
-import { ROUTES } from '../../app/lumora/routes';
+import type { DashboardPageConfig, PageEntry, SectionHeaderConfig } from '../../model/config';
+import { lumoraConfig } from '../../model/lumora/lumoraConfig';
+import { aboutUsPage, dashboardPage, pack01Page } from '../../model/lumora/pages';
+import { ROUTES } from '../../model/lumora/routes';
 import { MemoryDevLog } from '../../platform/devLog';
 import { toMuiTheme } from '../../shell/theme/muiTheme';
 import { DashboardBody } from './DashboardBody';

@@ -1,4 +1,4 @@
-import type { DashboardPageConfig, PageConfig, PageEntry } from '../../app/config';
+import type { DashboardPageConfig, PageConfig, PageEntry } from '../../model/config';
 import type { DevLog } from '../../platform/devLog';
 import { CarouselGroup } from './CarouselGroup';
 import { PageTile } from './PageTile';

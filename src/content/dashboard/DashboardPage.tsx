@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import type { DashboardPageConfig } from '../../app/config';
-import { shareApp } from '../../engagement/shareApp';
+import type { DashboardPageConfig } from '../../model/config';
+import { shareApp } from './shareApp';
 import { ICON } from '../../shell/icons/MaterialIcon';
 import type { AppBarAction } from '../../shell/frame/appBarActions';
 import { useFrame } from '../../shell/frame/frameContext';

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { PageConfig, PageTileConfig, TileRef } from '../../app/config';
-import { assetUrl } from '../../app/assets';
-import { cssColour } from '../../app/theme/colour';
+import type { PageConfig, PageTileConfig, TileRef } from '../../model/config';
+import { assetUrl } from '../../model/assets';
+import { cssColour } from '../../model/theme/colour';
 import { textCss } from '../../shell/theme/muiTheme';
 
 interface Props {

@@ -1,4 +1,4 @@
-import type { SectionHeaderConfig } from '../../app/config';
+import type { SectionHeaderConfig } from '../../model/config';
 import { textCss } from '../../shell/theme/muiTheme';
 
 interface Props {

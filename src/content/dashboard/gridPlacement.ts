@@ -1,4 +1,4 @@
-import type { CarouselGeometry, SectionHeaderConfig } from '../../app/config';
+import type { CarouselGeometry, SectionHeaderConfig } from '../../model/config';
 
 export const GRID_COLUMNS = 2;
 

@@ -1,8 +1,8 @@
-import type { CarouselGroupConfig, DashboardPageConfig } from '../../app/config';
-import { resolveTile } from '../../app/config';
-import { lumoraPages } from '../../app/lumora/entries';
-import { dashboardPage } from '../../app/lumora/pages';
-import { ROUTES } from '../../app/lumora/routes';
+import type { CarouselGroupConfig, DashboardPageConfig } from '../../model/config';
+import { resolveTile } from '../../model/config';
+import { lumoraPages } from '../../model/lumora/entries';
+import { dashboardPage } from '../../model/lumora/pages';
+import { ROUTES } from '../../model/lumora/routes';
 import { MemoryDevLog } from '../../platform/devLog';
 import { resolveCarousel, resolveLayout } from './resolveLayout';
 

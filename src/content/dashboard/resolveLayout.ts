@@ -7,8 +7,8 @@ import type {
   SectionHeaderConfig,
   TileConfig,
   TileRef,
-} from '../../app/config';
-import { resolveTile } from '../../app/config';
+} from '../../model/config';
+import { resolveTile } from '../../model/config';
 import type { DevLog } from '../../platform/devLog';
 
 /** What the dashboard grid can hold directly; carousel tiles live only inside a carousel. */

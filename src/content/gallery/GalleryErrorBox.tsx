@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { cssColour } from '../../app/theme/colour';
+import { cssColour } from '../../model/theme/colour';
 
 interface Props {
   readonly title: string;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
-import type { GalleryItem } from '../../app/config';
+import type { GalleryItem } from '../../model/config';
 import { GalleryTile } from './GalleryTile';
 import { Spinner } from './Spinner';
 

@@ -1,17 +1,14 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { GalleryItem, GalleryPageConfig } from '../../app/config';
-import { lumoraConfig } from '../../app/lumora/lumoraConfig';
-import { onlineGalleryPage, pack03Page } from '../../app/lumora/pages';
-import { createServices } from '../../app/services';
-import { cssColour } from '../../app/theme/colour';
+import type { ContentSource, GalleryItem, GalleryPageConfig } from '../../model/config';
+import { lumoraConfig } from '../../model/lumora/lumoraConfig';
+import { onlineGalleryPage, pack03Page } from '../../model/lumora/pages';
+import { cssColour } from '../../model/theme/colour';
 import { NetworkError } from '../../core/errors';
-import { ServicesContext } from '../../shell/servicesContext';
-import { fakeAdapters } from '../../test/fakes';
+import { AppProviders, testApp } from '../../test/renderApp';
 import type { GalleryItemPage, GalleryItemSource, PageRequest } from '../sources/types';
 import { paginationPayload } from '../sources/types';
-import type * as CreateItemSource from '../sources/createItemSource';
 import GalleryPage from './GalleryPage';
 
 type Answer = GalleryItemPage | Error | Promise<GalleryItemPage>;
@@ -29,16 +26,7 @@ class FakeCloud implements GalleryItemSource {
 }
 
 // Cloud galleries read from the fake; packaged ones use the real source.
-const cloud = vi.hoisted(() => ({ source: undefined as GalleryItemSource | undefined }));
-vi.mock('../sources/createItemSource', async (importOriginal) => {
-  const real = await importOriginal<typeof CreateItemSource>();
-  return {
-    createItemSource: (...args: Parameters<typeof real.createItemSource>) =>
-      args[0].kind === 'cloudStorage' && cloud.source
-        ? cloud.source
-        : real.createItemSource(...args),
-  };
-});
+const cloud = { source: undefined as GalleryItemSource | undefined };
 
 const pics = (count: number, from = 0): GalleryItem[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -68,14 +56,22 @@ function fakeCloud(answer: FakeCloud['answer']) {
 }
 
 function renderGallery(page: GalleryPageConfig) {
-  const adapters = fakeAdapters();
-  const services = createServices(lumoraConfig(), adapters);
-  services.debugPrint = vi.fn();
+  const base = testApp({ debugPrint: vi.fn() });
+  const app = {
+    ...base,
+    content: {
+      itemSource: (source: ContentSource) =>
+        source.kind === 'cloudStorage' && cloud.source
+          ? cloud.source
+          : base.content.itemSource(source),
+    },
+  };
+  const { adapters, services } = app;
   const view = render(
     <StrictMode>
-      <ServicesContext.Provider value={services}>
+      <AppProviders app={app}>
         <GalleryPage page={page} />
-      </ServicesContext.Provider>
+      </AppProviders>
     </StrictMode>,
   );
   return { adapters, services, view };
@@ -243,6 +239,8 @@ describe('GalleryPage with cloud pictures', () => {
     scrollToEnd();
     await waitFor(() => expect(adapters.connectivity.listenerCount).toBe(1));
     view.unmount();
+    // The page lets go of its state holder once it is gone for good, a microtask later.
+    await act(() => Promise.resolve());
     expect(adapters.connectivity.listenerCount).toBe(0);
   });
 });

@@ -8,17 +8,18 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { GalleryPageConfig } from '../../app/config';
-import type { AppServices } from '../../app/services';
+import type { GalleryPageConfig } from '../../model/config';
+import type { AppServices } from '../../shell/services';
 import { PageScaffold } from '../../shell/frame/PageScaffold';
 import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
-import { createItemSource } from '../sources/createItemSource';
-import { CubitOwner } from './cubitOwner';
+import { useScoped } from '../../shell/useScoped';
+import { useScreenSize } from '../../shell/useScreenSize';
+import type { ContentServices } from '../contentServices';
+import { useContentServices } from '../contentServices';
 import { GalleryCubit, itemsOf } from './galleryCubit';
 import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid } from './GalleryGrid';
-import type { ScreenSize } from './pageSize';
 import { Spinner } from './Spinner';
 
 const loadViewer = () => import('../viewer/ImageViewerPage');
@@ -27,44 +28,30 @@ const ImageViewerPage = lazy(loadViewer);
 const LOAD_MORE_FAILURE_MS = 4000;
 const CONNECTION_RESTORED_MS = 20_000;
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-const screenKey = () => `${window.innerWidth}x${window.innerHeight}`;
 
-/** The logical size of the screen (the window), following turns and resizes. */
-function useScreenSize(): ScreenSize {
-  const key = useSyncExternalStore(subscribeToResize, screenKey);
-  const [width = 0, height = 0] = key.split('x').map(Number);
-  return { width, height };
-}
-
-function newCubit(page: GalleryPageConfig, services: AppServices): GalleryCubit {
+function newCubit(
+  page: GalleryPageConfig,
+  services: AppServices,
+  content: ContentServices,
+): GalleryCubit {
   const { adapters } = services;
-  // Start-up swaps the debug-print hook, so it is looked up at each call.
-  const debugPrint = (message: string) => services.debugPrint(message);
   return new GalleryCubit({
-    source: createItemSource(page.contentSource, {
-      connectivity: adapters.connectivity,
-      cloudStorage: adapters.cloudStorage,
-      preferences: adapters.preferences,
-      timers: adapters.timers,
-      devLog: adapters.devLog,
-      debugPrint,
-    }),
+    source: content.itemSource(page.contentSource),
     connectivity: adapters.connectivity,
     reachability: adapters.reachability,
-    debugPrint,
+    debugPrint: services.debugPrint,
     reportError: (error) => adapters.errors.reportError(error),
   });
 }
 
 function GalleryBody({ page }: { page: GalleryPageConfig }) {
   const services = useServices();
+  const content = useContentServices();
   const theme = useTheme();
-  const [owner] = useState(() => new CubitOwner(() => newCubit(page, services)));
-  const cubit = useSyncExternalStore(owner.subscribe, owner.current);
+  const cubit = useScoped(
+    () => newCubit(page, services, content),
+    (c) => c.close(),
+  );
   const state = useCubit(cubit);
   const size = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
@@ -74,10 +61,6 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
     void loadViewer().catch(() => {});
   }, []);
 
-  useEffect(() => {
-    owner.acquire();
-    return () => owner.release();
-  }, [owner]);
 
   // Every build of the page (first showing, a turn of the device) loads with the screen's size.
   const { width, height } = size;

@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { GalleryItem } from '../../app/config';
-import { assetUrl, thumbnailPath } from '../../app/assets';
-import { cssColour } from '../../app/theme/colour';
+import type { GalleryItem } from '../../model/config';
+import { assetUrl, thumbnailPath } from '../../model/assets';
+import { cssColour } from '../../model/theme/colour';
 import { ICON, MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { Spinner } from './Spinner';
 

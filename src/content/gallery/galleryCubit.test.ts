@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GalleryItem } from '../../app/config';
-import { pack03Page } from '../../app/lumora/pages';
+import type { GalleryItem } from '../../model/config';
+import { pack03Page } from '../../model/lumora/pages';
 import { NetworkError, TimeoutError } from '../../core/errors';
 import { FakeConnectivity } from '../../test/fakes';
 import { AssetItemSource } from '../sources/assetItemSource';

@@ -1,4 +1,4 @@
-import type { GalleryItem } from '../../app/config';
+import type { GalleryItem } from '../../model/config';
 import { Cubit } from '../../core/cubit';
 import { isNetworkProblem } from '../../core/errors';
 import type { Connectivity, ReachabilityProbe } from '../../platform/connectivity';

@@ -1,4 +1,4 @@
-import type { AssetContentSource } from '../../app/config';
+import type { AssetContentSource } from '../../model/config';
 import type { GalleryItemPage, GalleryItemSource } from './types';
 
 /** Pictures shipped in the package: always one page, whatever is asked for. */

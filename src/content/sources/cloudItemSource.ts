@@ -1,4 +1,4 @@
-import type { GalleryItem } from '../../app/config';
+import type { GalleryItem } from '../../model/config';
 import { NetworkError } from '../../core/errors';
 import type { CloudStorageSource } from './cloudStorageSource';
 import type { GalleryItemPage, GalleryItemSource, PageRequest } from './types';

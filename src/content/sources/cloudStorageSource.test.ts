@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CloudOptions, CloudStorageContentSource } from '../../app/config';
+import type { CloudOptions, CloudStorageContentSource } from '../../model/config';
 import { NetworkError, TimeoutError } from '../../core/errors';
 import { sharedLoad } from '../../core/sharedLoad';
 import type { CloudListing, CloudStorageClient } from '../../platform/cloudStorage';

@@ -1,5 +1,5 @@
-import type { Adapters } from '../../app/adapters';
-import type { CloudStorageContentSource } from '../../app/config';
+import type { Adapters } from '../../platform/adapters';
+import type { CloudStorageContentSource } from '../../model/config';
 import { NetworkError, withTimeout } from '../../core/errors';
 import { NoAppError } from '../../platform/cloudStorage';
 import type { CloudStorageClient } from '../../platform/cloudStorage';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ContentSource, GalleryItem } from '../../app/config';
+import type { ContentSource, GalleryItem } from '../../model/config';
 import { sharedLoad } from '../../core/sharedLoad';
 import type { CloudStorageClient } from '../../platform/cloudStorage';
 import { MemoryDevLog } from '../../platform/devLog';

@@ -1,4 +1,4 @@
-import type { ContentSource } from '../../app/config';
+import type { ContentSource } from '../../model/config';
 import { AssetItemSource } from './assetItemSource';
 import { CloudItemSource } from './cloudItemSource';
 import { CloudStorageSource } from './cloudStorageSource';

@@ -1,4 +1,4 @@
-import type { GalleryItem } from '../../app/config';
+import type { GalleryItem } from '../../model/config';
 
 export interface PageRequest {
   readonly pageIndex: number;

@@ -2,10 +2,10 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider } from '@mui/material/styles';
-import type { GalleryItem, GalleryPageConfig } from '../../app/config';
-import type { AppServices } from '../../app/services';
-import { cssColour } from '../../app/theme/colour';
-import { BannerSlot } from '../../shell/frame/BannerSlot';
+import type { GalleryItem, GalleryPageConfig } from '../../model/config';
+import type { AppServices } from '../../shell/services';
+import { cssColour } from '../../model/theme/colour';
+import { BannerArea } from '../../shell/views';
 import { PageAppBar } from '../../shell/frame/PageAppBar';
 import { useRoute } from '../../shell/routeContext';
 import { useServices } from '../../shell/servicesContext';
@@ -23,7 +23,7 @@ import type { OpenDialog } from './dialogRoute';
 import { LoadBoundary } from './LoadBoundary';
 import { PhotoPager } from './PhotoPager';
 import type { PagerHandle } from './PhotoPager';
-import { useScoped } from './useScoped';
+import { useScoped } from '../../shell/useScoped';
 import { ViewerActions } from './ViewerActions';
 import { ViewerSpinner } from './ViewerSpinner';
 import './viewer.css';
@@ -215,7 +215,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
             </Suspense>
           </LoadBoundary>
         )}
-        <BannerSlot page={page} />
+        <BannerArea page={page} />
       </section>
     </ThemeProvider>
   );

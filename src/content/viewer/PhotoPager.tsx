@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import PhotoSwipe from 'photoswipe';
 import type { SlideData, ZoomLevelOption } from 'photoswipe';
 import 'photoswipe/style.css';
-import type { GalleryItem } from '../../app/config';
+import type { GalleryItem } from '../../model/config';
 import { fitScales, slideSource } from './slides';
 import type { SlideSource } from './slides';
 import { ViewerSpinner } from './ViewerSpinner';

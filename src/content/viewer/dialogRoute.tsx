@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import type { RouteContent } from '../../app/services';
+import type { RouteContent } from '../../shell/services';
 import type { Navigator } from '../../shell/navigator';
 import { useRoute } from '../../shell/routeContext';
 import { useServices } from '../../shell/servicesContext';

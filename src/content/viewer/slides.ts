@@ -1,5 +1,5 @@
-import type { GalleryItem } from '../../app/config';
-import { assetUrl, thumbnailPath } from '../../app/assets';
+import type { GalleryItem } from '../../model/config';
+import { assetUrl, thumbnailPath } from '../../model/assets';
 
 /** What the pager needs of one picture before it is shown. */
 export interface SlideSource {

@@ -4,13 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import ReactCrop from 'react-image-crop';
 import type { PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import type { GalleryPageConfig, IconRef, PageTheme } from '../../app/config';
-import { cssColour } from '../../app/theme/colour';
-import { BannerSlot } from '../../shell/frame/BannerSlot';
+import type { GalleryPageConfig, IconRef, PageTheme } from '../../model/config';
+import { cssColour } from '../../model/theme/colour';
+import { BannerArea } from '../../shell/views';
 import { ConfigIcon } from '../../shell/icons/ConfigIcon';
 import { ICON, MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { textCss } from '../../shell/theme/muiTheme';
-import { useScoped } from '../viewer/useScoped';
+import { useScoped } from '../../shell/useScoped';
+import { useServices } from '../../shell/servicesContext';
+import { objectUrls } from '../../platform/objectUrls';
 import { cropToJpeg, frameInPixels, initialFrame } from './cropImage';
 import './wallpaper.css';
 
@@ -41,12 +43,13 @@ export default function CropScreen({
   onClose,
   onCrop,
 }: CropScreenProps) {
-  const url = useScoped(
-    () => URL.createObjectURL(bytes),
-    (u) => URL.revokeObjectURL(u),
-  );
+  const { adapters } = useServices();
+  const url = useScoped(() => objectUrls.create(bytes), objectUrls.revoke);
   // The wallpaper has the screen's shape.
-  const [aspect] = useState(() => window.innerWidth / window.innerHeight);
+  const [aspect] = useState(() => {
+    const screen = adapters.viewport.size();
+    return screen.width / screen.height;
+  });
   const [frame, setFrame] = useState<PercentCrop>();
   const image = useRef<HTMLImageElement>(null);
   const view = useRef<HTMLDivElement>(null);
@@ -154,7 +157,7 @@ export default function CropScreen({
           Crop and set as wallpaper
         </Fab>
       </div>
-      <BannerSlot page={page} />
+      <BannerArea page={page} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { createCanvas } from '../../platform/canvas';
 /** A rectangle in the picture's own pixels. */
 export interface PixelRect {
   readonly x: number;
@@ -71,9 +72,7 @@ export function cropToJpeg(
   quality = 0.92,
 ): Promise<Blob> {
   const size = outputSize(frame);
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
+  const canvas = createCanvas(size.width, size.height);
   const context = canvas.getContext('2d');
   if (!context) return Promise.reject(new Error('No 2D canvas for cropping'));
   context.imageSmoothingQuality = 'high';

@@ -1,4 +1,4 @@
-import type { ItemImage } from '../../app/config';
+import type { ItemImage } from '../../model/config';
 import type { AssetBundle, ImageCache, StoredFile } from '../../platform/files';
 
 /** What reading a picture needs: the package's files and the cache of network pictures. */

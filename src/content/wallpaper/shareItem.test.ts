@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GalleryItem, ItemImage } from '../../app/config';
+import type { GalleryItem, ItemImage } from '../../model/config';
 import { FakeImageCache, FakeShare, FakeTempFiles, fakeAssets } from '../../test/fakes';
 import { shareItem } from './shareItem';
 

@@ -1,4 +1,4 @@
-import type { GalleryItem } from '../../app/config';
+import type { GalleryItem } from '../../model/config';
 import type { StoredFile, TempFiles } from '../../platform/files';
 import type { ShareAdapter } from '../../platform/share';
 import type { PictureSources } from './pictureFiles';

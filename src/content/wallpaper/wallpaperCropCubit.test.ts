@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemImage } from '../../app/config';
+import type { ItemImage } from '../../model/config';
 import type { AssetBundle } from '../../platform/files';
 import { FakeImageCache, FakeTempFiles, fakeAssets } from '../../test/fakes';
 import type { CropState } from './wallpaperCropCubit';

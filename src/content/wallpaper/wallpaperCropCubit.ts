@@ -1,4 +1,4 @@
-import type { ItemImage } from '../../app/config';
+import type { ItemImage } from '../../model/config';
 import { Cubit } from '../../core/cubit';
 import { NetworkError } from '../../core/errors';
 import type { StoredFile, TempFiles } from '../../platform/files';

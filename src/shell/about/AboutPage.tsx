@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import type { AboutPageConfig } from '../../app/config';
-import { cssColour, withOpacity } from '../../app/theme/colour';
+import type { AboutPageConfig } from '../../model/config';
+import { cssColour, withOpacity } from '../../model/theme/colour';
 import { PageScaffold } from '../frame/PageScaffold';
 import { useServices } from '../servicesContext';
 import { roleStyle, textCss } from '../theme/muiTheme';
-import { openExternally } from '../../web/openExternally';
+import { openExternally } from '../links/openExternally';
 
 /** Versions, the app and developer names, and a button to the developer's page. */
 export function AboutPage({ page }: { page: AboutPageConfig }) {

@@ -1,10 +1,10 @@
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import type { DrawerConfig, PageConfig, PageTheme } from '../../app/config';
-import { assetUrl } from '../../app/assets';
-import { cssColour } from '../../app/theme/colour';
-import { buildDrawerTheme } from '../../app/theme/deriveTheme';
+import type { DrawerConfig, PageConfig, PageTheme } from '../../model/config';
+import { assetUrl } from '../../model/assets';
+import { cssColour } from '../../model/theme/colour';
+import { buildDrawerTheme } from '../../model/theme/deriveTheme';
 import { roleStyle, textCss } from '../theme/muiTheme';
 import { ConfigIcon } from '../icons/ConfigIcon';
 

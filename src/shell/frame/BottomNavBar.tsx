@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { BottomNavConfig } from '../../app/config';
-import { cssColour } from '../../app/theme/colour';
+import type { BottomNavConfig } from '../../model/config';
+import { cssColour } from '../../model/theme/colour';
 import { ConfigIcon } from '../icons/ConfigIcon';
 
 interface Props {

@@ -1,7 +1,7 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import type { Argb } from '../../app/config';
-import { cssColour } from '../../app/theme/colour';
+import type { Argb } from '../../model/config';
+import { cssColour } from '../../model/theme/colour';
 import type { AppBarAction } from './appBarActions';
 
 interface Props {

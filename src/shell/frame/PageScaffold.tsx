@@ -1,10 +1,10 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import type { PageConfig } from '../../app/config';
-import { findPageEntry } from '../../app/config';
-import { cssColour } from '../../app/theme/colour';
-import { PageSearch } from '../../content/search/pageSearch';
+import type { PageConfig } from '../../model/config';
+import { findPageEntry } from '../../model/config';
+import { cssColour } from '../../model/theme/colour';
+import { PageSearch } from './search/pageSearch';
 import { useRoute } from '../routeContext';
 import { useServices } from '../servicesContext';
 import { toMuiTheme } from '../theme/muiTheme';
@@ -12,7 +12,7 @@ import { useCubit } from '../useCubit';
 import { ICON } from '../icons/MaterialIcon';
 import type { AppBarAction } from './appBarActions';
 import { leadingButton } from './appBarActions';
-import { BannerSlot } from './BannerSlot';
+import { BannerArea } from '../views';
 import { BottomNavBar } from './BottomNavBar';
 import { CrossFade } from './CrossFade';
 import type { Frame } from './frameContext';
@@ -22,10 +22,10 @@ import { useOpenPage } from './useOpenPage';
 
 // Parts a page needs only once the user asks for them load on first use.
 const SearchBar = lazy(() =>
-  import('../../content/search/SearchBar').then((m) => ({ default: m.SearchBar })),
+  import('./search/SearchBar').then((m) => ({ default: m.SearchBar })),
 );
 const SearchResultsView = lazy(() =>
-  import('../../content/search/SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
+  import('./search/SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
 );
 const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
@@ -169,7 +169,7 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
             {ownAppBar ? children : <FrameContent>{children}</FrameContent>}
           </div>
           <div className="page-frame__bottom">
-            <BannerSlot page={page} />
+            <BannerArea page={page} />
             {page.bottomNav && (
               <BottomNavBar
                 nav={page.bottomNav}

@@ -1,4 +1,4 @@
-import type { IconRef } from '../../app/config';
+import type { IconRef } from '../../model/config';
 
 /** An app bar action: shown as an icon button, or as an entry of the overflow menu. */
 export interface AppBarAction {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { PageConfig, PageTheme } from '../../app/config';
-import type { PageSearch } from '../../content/search/pageSearch';
+import type { PageConfig, PageTheme } from '../../model/config';
+import type { PageSearch } from './search/pageSearch';
 import type { AppBarAction } from './appBarActions';
 
 export interface Frame {

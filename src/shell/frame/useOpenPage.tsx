@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { PageConfig } from '../../app/config';
+import type { PageConfig } from '../../model/config';
 import { useServices } from '../servicesContext';
 
 /** Opens a configured page through the navigation service. */

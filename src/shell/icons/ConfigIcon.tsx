@@ -1,5 +1,5 @@
-import type { IconRef } from '../../app/config';
-import { cssColour } from '../../app/theme/colour';
+import type { IconRef } from '../../model/config';
+import { cssColour } from '../../model/theme/colour';
 
 const WEIGHTS: Readonly<Record<string, number>> = {
   FontAwesome5_Solid: 900,

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { cssColour } from '../../app/theme/colour';
+import { cssColour } from '../../model/theme/colour';
 import type { MessageBarCubit } from './messageBarCubit';
 import { useCubit } from '../useCubit';
 import { textCss } from '../theme/muiTheme';

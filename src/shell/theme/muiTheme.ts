@@ -1,8 +1,8 @@
 import { createTheme } from '@mui/material/styles';
 import type { Theme, TypographyVariantsOptions } from '@mui/material/styles';
-import type { PageTheme, TextRole, TextStyleSpec, TextTheme } from '../../app/config';
-import { cssColour } from '../../app/theme/colour';
-import { letterSpacing2018, typography2018 } from '../../app/theme/typography';
+import type { PageTheme, TextRole, TextStyleSpec, TextTheme } from '../../model/config';
+import { cssColour } from '../../model/theme/colour';
+import { letterSpacing2018, typography2018 } from '../../model/theme/typography';
 
 /** CSS of a configured text style. */
 export function textCss(style: TextStyleSpec, role?: TextRole) {

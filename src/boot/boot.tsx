@@ -1,0 +1,69 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { createContentServices } from '../content/contentServices';
+import { NotificationService } from '../engagement/notificationService';
+import type { AppConfig } from '../model/config';
+import { lumoraConfig } from '../model/lumora/lumoraConfig';
+import { settings } from '../model/settings';
+import {
+  createBrowserAdapters,
+  injectedConfig,
+  installGlobalErrorHandlers,
+} from '../platform/browserAdapters';
+import { discardPrerendered } from '../platform/prerendered';
+import { registerServiceWorker } from '../platform/serviceWorker';
+import { ConfigErrorScreen } from '../shell/ConfigErrorScreen';
+import { RootApp } from './RootApp';
+import { startApp } from './startup';
+import { shellViews } from './views';
+
+/** The configuration to run: one handed in by the host, once validated, else the built-in one. */
+async function chooseConfig(root: Root): Promise<AppConfig | undefined> {
+  const injected = injectedConfig();
+  if (injected === undefined) return lumoraConfig();
+  // The first screen drawn into index.html is the built-in app's: another one starts blank.
+  discardPrerendered();
+  const { validateAppConfig } = await import('../model/config/schema');
+  const result = validateAppConfig(injected);
+  if (result.ok) return result.config;
+  root.render(<ConfigErrorScreen errors={result.errors} />);
+  return undefined;
+}
+
+/** Builds the browser's adapters, picks the configuration and starts the app into `container`. */
+export async function boot(container: HTMLElement): Promise<void> {
+  const root = createRoot(container);
+  const adapters = createBrowserAdapters(settings);
+  installGlobalErrorHandlers(adapters.errors);
+  const config = await chooseConfig(root);
+  if (!config) return;
+  await startApp({
+    config,
+    adapters,
+    attachRoot: (services) => {
+      const notifications = new NotificationService({
+        notifications: adapters.notifications,
+        launcher: adapters.launcher,
+        navigation: services.navigation,
+        appId: config.notificationAppId,
+        log: (line) => adapters.devLog.log(line),
+      });
+      root.render(
+        <StrictMode>
+          <RootApp
+            services={services}
+            views={shellViews()}
+            content={createContentServices(adapters, services.debugPrint)}
+            onSetUp={() => {
+              // The first render has replaced the drawing of the first screen; its styles go too.
+              discardPrerendered();
+              notifications.start(services.navigator, config.pages);
+            }}
+          />
+        </StrictMode>,
+      );
+      registerServiceWorker({ log: (line) => adapters.devLog.log(line) });
+    },
+  });
+}

@@ -1,0 +1,90 @@
+import type { AppConfig } from '../model/config';
+import type { Adapters } from '../platform/adapters';
+import type { AppServices } from '../shell/services';
+import { createServices } from './services';
+import { followAddressRoutes } from '../shell/addressRoutes';
+
+/**
+ * The steps of start-up that outside services fill in. Each has a default that does nothing, so
+ * the app starts before error reporting, advertising or the cloud platform exist.
+ */
+export interface StartupSteps {
+  /** Starts error reporting and calls `runner` inside its guarded context. */
+  startErrorReporting(config: AppConfig, runner: () => void): Promise<void>;
+  /** Tags the error-reporting scope once reporting runs. */
+  tagErrorScope(config: AppConfig): void;
+  /** The advertising start-up; it always completes, whatever happens inside. */
+  startAds(services: AppServices): Promise<void>;
+  /** Starts the cloud app platform; on success the analytics navigation handler joins. */
+  startCloudPlatform(services: AppServices): Promise<void>;
+  /** Configures the analytics service. */
+  configureAnalytics(services: AppServices): void;
+}
+
+const defaultSteps: StartupSteps = {
+  startErrorReporting: (_config, runner) => {
+    runner();
+    return Promise.resolve();
+  },
+  tagErrorScope: () => {},
+  startAds: () => Promise.resolve(),
+  startCloudPlatform: () => Promise.resolve(),
+  configureAnalytics: () => {},
+};
+
+export interface StartupOptions {
+  readonly config: AppConfig;
+  readonly adapters: Adapters;
+  readonly steps?: Partial<StartupSteps>;
+  /** Attaches the root screen with the services. */
+  readonly attachRoot: (services: AppServices) => void;
+}
+
+/**
+ * The start-up order: preferences begin loading, the configuration is in hand, debug printing is
+ * silenced, error reporting starts and runs the advertising start-up; when that has completed the
+ * cloud platform starts, the root is attached and the launch is recorded. Resolves with the
+ * services once the root is attached.
+ */
+export function startApp(options: StartupOptions): Promise<AppServices> {
+  const steps = { ...defaultSteps, ...options.steps };
+  const { config, adapters } = options;
+  // Not awaited: whoever needs the store first gets the same pending load.
+  adapters.preferences().catch(() => {});
+  // Debug printing is silenced for the whole run.
+  const services = createServices(config, adapters, { debugPrint: () => {} });
+
+  return new Promise<AppServices>((attached, failed) => {
+    const late = () => {
+      steps.startCloudPlatform(services).catch((error: unknown) => {
+        adapters.devLog.log('Firebase init(analytics) failed');
+        adapters.devLog.log(String(error));
+      });
+      try {
+        services.navigator.start(config.dashboardRoute);
+        options.attachRoot(services);
+        followAddressRoutes(services);
+      } catch (error) {
+        failed(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      steps.configureAnalytics(services);
+      adapters.analytics.logEvent('v3-app-launch', {
+        builderVersion: config.builderVersion,
+        packageName: config.applicationId,
+        projectId: config.projectId,
+      });
+      attached(services);
+    };
+    const runner = () => {
+      steps
+        .startAds(services)
+        .catch(() => {})
+        .finally(late);
+    };
+    steps
+      .startErrorReporting(config, runner)
+      .then(() => steps.tagErrorScope(config))
+      .catch((error: unknown) => failed(error instanceof Error ? error : new Error(String(error))));
+  });
+}

@@ -1,0 +1,79 @@
+/**
+ * Identifiers of outside services. Each comes from a build-time environment variable (VITE_...),
+ * with a development default of the right form; nothing else in the code spells them out.
+ */
+const env: Record<string, string | undefined> = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export interface Settings {
+  readonly projectId: string;
+  readonly analyticsAndroidKey: string;
+  readonly analyticsIosKey: string;
+  readonly notificationAppId: string;
+  readonly errorReportingUserId: string;
+  readonly errorReportingDsn: string;
+  readonly adControlAddress: string;
+  readonly adControlAppKey: string;
+  readonly adControlSigningKey: string;
+  readonly consentTestDeviceId: string;
+  readonly interstitialAdUnitId: string;
+  readonly bannerAdUnitId: string;
+  readonly developerPageAddress: string;
+  readonly storeDetailsAddress: string;
+  readonly cloud: {
+    readonly apiKey: string;
+    readonly authDomain: string;
+    readonly databaseURL: string;
+    readonly projectId: string;
+    readonly storageBucket: string;
+    readonly messagingSenderId: string;
+    readonly appId: string;
+    readonly measurementId: string;
+  };
+  /** host:port of the local storage server; "off" for the real bucket of the cloud project. */
+  readonly storageEmulatorHost: string;
+  /** Answers when the network is really back (the stand-in for a host-name lookup). */
+  readonly reachabilityUrl: string;
+}
+
+export const settings: Settings = Object.freeze({
+  projectId: setting('PROJECT_ID', '4830152'),
+  analyticsAndroidKey: setting('ANALYTICS_ANDROID_KEY', 'QZ7KX2M4PLV9RT3WBN6D'),
+  analyticsIosKey: setting('ANALYTICS_IOS_KEY', 'HC5TY8JF2WQ4MZ9SLA7E'),
+  notificationAppId: setting('NOTIFICATION_APP_ID', '6f1c2a3e-8b4d-4e5f-9a7b-2c3d4e5f6a7b'),
+  errorReportingUserId: setting('ERROR_REPORTING_USER_ID', '3904417'),
+  errorReportingDsn: setting('ERROR_REPORTING_DSN', ''),
+  adControlAddress: setting('AD_CONTROL_ADDRESS', 'http://127.0.0.1:9198'),
+  adControlAppKey: setting('AD_CONTROL_APP_KEY', '0d9e8f7a-6b5c-4d3e-8f2a-1b0c9d8e7f6a'),
+  adControlSigningKey: setting('AD_CONTROL_SIGNING_KEY', '5e2b9c4a'),
+  consentTestDeviceId: setting('CONSENT_TEST_DEVICE_ID', '4B1D9E7C2A6F8053D1E4C7B9A2F60D38'),
+  interstitialAdUnitId: setting(
+    'INTERSTITIAL_AD_UNIT_ID',
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  bannerAdUnitId: setting('BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
+  developerPageAddress: setting(
+    'DEVELOPER_PAGE_ADDRESS',
+    'https://hub.corvanelabs.example/hub/9c1f0e2d3b4a59687766554433221100/',
+  ),
+  storeDetailsAddress: setting(
+    'STORE_DETAILS_ADDRESS',
+    'https://play.google.com/store/apps/details',
+  ),
+  cloud: Object.freeze({
+    apiKey: setting('CLOUD_API_KEY', 'AIzaSyDevLocalKey000000000000000000000'),
+    authDomain: setting('CLOUD_AUTH_DOMAIN', 'null'),
+    databaseURL: setting('CLOUD_DATABASE_URL', 'null'),
+    projectId: setting('CLOUD_PROJECT_ID', 'lumora-wallpapers'),
+    storageBucket: setting('CLOUD_STORAGE_BUCKET', 'lumora-wallpapers.appspot.com'),
+    messagingSenderId: setting('CLOUD_MESSAGING_SENDER_ID', '684502917733'),
+    appId: setting('CLOUD_APP_ID', '1:684502917733:android:5a1b2c3d4e5f6a7b'),
+    measurementId: setting('CLOUD_MEASUREMENT_ID', 'null'),
+  }),
+  storageEmulatorHost: setting('STORAGE_EMULATOR_HOST', '127.0.0.1:9199'),
+  reachabilityUrl: setting('REACHABILITY_URL', 'http://127.0.0.1:9199/__probe'),
+});

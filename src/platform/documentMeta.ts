@@ -1,0 +1,6 @@
+/** The page's title, language and writing direction, as the app's root sets them. */
+export function setDocumentMeta(meta: { title: string; lang: string; dir: 'ltr' | 'rtl' }): void {
+  document.title = meta.title;
+  document.documentElement.lang = meta.lang;
+  document.documentElement.dir = meta.dir;
+}
