@@ -1,0 +1,572 @@
+#!/usr/bin/env node
+// Local stand-in for the remote ad-control service the app asks whether and
+// how often to show ads, plus a source of test-ad creatives for the browser
+// test-ad SDK.
+//
+//   GET /v3/ping/      ad settings, read from an editable JSON file on every request
+//   GET /v3/event/     signed interstitial impression report
+//   GET /v3/creative/  a test-ad creative (banner or interstitial)
+//
+// Harness endpoints (never delayed; /__log and /__control answer loopback clients only):
+//   GET  /__log        everything pinged, reported and served since the last reset
+//   POST /__control    { settings, fail, latencyMs, reset } (see parseControlPatch)
+//   GET  /__health     "ok"
+
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+export const DEFAULT_PORT = 9198;
+export const DEFAULT_SETTINGS_FILE = fileURLToPath(new URL('./ad-control.json', import.meta.url));
+export const DEFAULT_SIGNING_KEY = '5e2b9c4a';
+export const FAIL_MODES = ['none', 'banner', 'interstitial', 'all'];
+
+const MAX_CONTROL_BODY = 16 * 1024;
+// Logs are for looking at, not for keeping: old entries fall off and long
+// query values are cut so a hostile client cannot grow the process.
+const MAX_LOG_ENTRIES = 1000;
+const MAX_LOGGED_VALUE = 256;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const DIGITS = /^\d+$/;
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+const CREATIVE_LOOKS = [
+  {
+    body: 'This is a test ad. Nothing here is for sale.',
+    background: '#1e3a5f',
+    accent: '#ffb300',
+  },
+  {
+    body: 'Test ad shown by the local ad service.',
+    background: '#2e7d32',
+    accent: '#e8f5e9',
+  },
+  {
+    body: 'Sample test ad: real ads appear in release builds only.',
+    background: '#6a1b9a',
+    accent: '#f3e5f5',
+  },
+  {
+    body: 'Test ad. Tapping it goes nowhere.',
+    background: '#bf360c',
+    accent: '#fff3e0',
+  },
+];
+
+class HttpError extends Error {
+  constructor(status, message, headers = {}) {
+    super(message);
+    this.status = status;
+    this.headers = headers;
+  }
+}
+
+/** HMAC-SHA1 of `${appKey}:${t}:${network}:${event}`, base64url without padding, lower-cased. */
+function reportSignature(signingKey, appKey, t, network, event) {
+  return createHmac('sha1', Buffer.from(signingKey, 'utf8'))
+    .update(`${appKey}:${t}:${network}:${event}`, 'utf8')
+    .digest('base64url')
+    .replace(/=+$/, '')
+    .toLowerCase();
+}
+
+function signatureMatches(expected, given) {
+  const a = Buffer.from(expected, 'utf8');
+  const b = Buffer.from(given, 'utf8');
+  // timingSafeEqual needs equal lengths; a wrong length is simply a mismatch.
+  if (a.length !== b.length) {
+    timingSafeEqual(a, a);
+    return false;
+  }
+  return timingSafeEqual(a, b);
+}
+
+export function isLoopback(address) {
+  if (typeof address !== 'string') return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+function isPlainObject(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Checks a /__control body. Throws TypeError naming the fault, so setControl()
+ * callers and HTTP clients get the same rules; nothing is applied on error.
+ */
+function parseControlPatch(patch) {
+  if (!isPlainObject(patch)) throw new TypeError('control body must be a JSON object');
+  const out = {};
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === undefined) continue;
+    if (key === 'settings') {
+      if (value !== null && !isPlainObject(value)) {
+        throw new TypeError('settings must be an object or null');
+      }
+      out.settings = value === null ? null : { ...value };
+    } else if (key === 'fail') {
+      if (!FAIL_MODES.includes(value)) {
+        throw new TypeError(`fail must be one of ${FAIL_MODES.join(', ')}`);
+      }
+      out.fail = value;
+    } else if (key === 'latencyMs') {
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+        throw new TypeError('latencyMs must be a non-negative number');
+      }
+      out.latencyMs = value;
+    } else if (key === 'reset') {
+      if (typeof value !== 'boolean') throw new TypeError('reset must be a boolean');
+      out.reset = value;
+    } else {
+      throw new TypeError(`unknown control key "${key}"`);
+    }
+  }
+  return out;
+}
+
+/** First value of every key, with long keys and values cut, for the logs. */
+function loggedQuery(params) {
+  const cut = (text) =>
+    text.length > MAX_LOGGED_VALUE ? `${text.slice(0, MAX_LOGGED_VALUE)}…` : text;
+  const seen = new Map();
+  for (const [key, value] of params) {
+    const name = cut(key);
+    if (!seen.has(name)) seen.set(name, cut(value));
+  }
+  return Object.fromEntries(seen);
+}
+
+/**
+ * Reads the keys a request must carry. A key that is missing, repeated or
+ * does not match its rule is a 400 naming the key.
+ */
+function requireParams(params, rules) {
+  const out = {};
+  for (const [key, [test, rule]] of Object.entries(rules)) {
+    const values = params.getAll(key);
+    if (values.length === 0) throw new HttpError(400, `missing query key "${key}"`);
+    if (values.length > 1) throw new HttpError(400, `query key "${key}" is repeated`);
+    if (!test(values[0])) throw new HttpError(400, `query key "${key}" must be ${rule}`);
+    out[key] = values[0];
+  }
+  return out;
+}
+
+const is = (expected) => (value) => value === expected;
+const matches = (pattern) => (value) => pattern.test(value);
+
+const PING_RULES = {
+  _v: [is('3'), '"3"'],
+  a: [matches(UUID), 'a UUID (8-4-4-4-12 hex digits)'],
+  l: [matches(/^[01]$/), '"0" or "1"'],
+  f: [matches(/^[01]$/), '"0" or "1"'],
+  _cb: [matches(DIGITS), 'decimal digits'],
+};
+
+const EVENT_RULES = {
+  _v: [is('3'), '"3"'],
+  a: [matches(UUID), 'a UUID (8-4-4-4-12 hex digits)'],
+  n: [is('admob'), '"admob"'],
+  e: [is('i'), '"i"'],
+  t: [matches(DIGITS), 'decimal digits'],
+  _s: [(value) => value !== '', 'a signature'],
+};
+
+const CREATIVE_RULES = {
+  format: [(value) => value === 'banner' || value === 'interstitial', '"banner" or "interstitial"'],
+  unit: [matches(AD_UNIT), 'an ad unit id like ca-app-pub-<16 digits>/<10 digits>'],
+};
+
+function settingInt(name, value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Invalid ${name} "${value}"`);
+  return n;
+}
+
+/**
+ * Starts the service. Options (each falls back to its environment variable):
+ *   port          AD_SERVICE_PORT, default 9198; 0 picks a free port
+ *   host          interface to bind (default 127.0.0.1)
+ *   settingsFile  AD_CONTROL_FILE, default server/ad-control.json
+ *   signingKey    AD_CONTROL_SIGNING_KEY, default 5e2b9c4a
+ *   latencyMs     initial delay before every answer
+ *   log           where report lines go (default console.log)
+ */
+export async function startAdServer(options = {}) {
+  const env = process.env;
+  const {
+    port = settingInt('AD_SERVICE_PORT', env.AD_SERVICE_PORT, DEFAULT_PORT),
+    host = '127.0.0.1',
+    settingsFile = env.AD_CONTROL_FILE || DEFAULT_SETTINGS_FILE,
+    signingKey = env.AD_CONTROL_SIGNING_KEY || DEFAULT_SIGNING_KEY,
+    log = (line) => console.log(line),
+  } = options;
+  if (typeof signingKey !== 'string' || signingKey === '') {
+    throw new TypeError('signing key must be a non-empty string');
+  }
+  const resolvedSettingsFile = path.resolve(settingsFile);
+
+  const control = { settings: null, fail: 'none', latencyMs: 0 };
+  const logs = { pings: [], reports: [], creatives: [] };
+  const counters = { banner: 0, interstitial: 0 };
+  const pendingDelays = new Set();
+
+  function applyControl(patch) {
+    if (patch.reset) {
+      Object.assign(control, { settings: null, fail: 'none', latencyMs: 0 });
+      for (const list of Object.values(logs)) list.length = 0;
+      counters.banner = 0;
+      counters.interstitial = 0;
+    }
+    for (const key of ['settings', 'fail', 'latencyMs']) {
+      if (key in patch) control[key] = patch[key];
+    }
+    return { ...control };
+  }
+  applyControl(parseControlPatch({ latencyMs: options.latencyMs }));
+
+  function remember(list, entry) {
+    list.push(entry);
+    if (list.length > MAX_LOG_ENTRIES) list.shift();
+  }
+
+  function delay(ms) {
+    if (ms <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        pendingDelays.delete(timer);
+        resolve();
+      }, ms);
+      pendingDelays.add(timer);
+    });
+  }
+
+  async function readSettings() {
+    let text;
+    try {
+      text = await readFile(resolvedSettingsFile, 'utf8');
+    } catch (error) {
+      const reason = error?.code === 'ENOENT' ? 'does not exist' : 'cannot be read';
+      throw new HttpError(500, `settings file ${resolvedSettingsFile} ${reason}`);
+    }
+    let settings;
+    try {
+      settings = JSON.parse(text);
+    } catch (error) {
+      throw new HttpError(
+        500,
+        `settings file ${resolvedSettingsFile} is not valid JSON: ${error.message}`,
+      );
+    }
+    if (!isPlainObject(settings)) {
+      throw new HttpError(500, `settings file ${resolvedSettingsFile} must hold a JSON object`);
+    }
+    return settings;
+  }
+
+  function setCors(req, res) {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method !== 'OPTIONS') return;
+    const requested = req.headers['access-control-request-headers'];
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      typeof requested === 'string' && requested.trim() !== '' ? requested : 'content-type',
+    );
+    res.setHeader('Access-Control-Max-Age', '7200');
+    if (req.headers['access-control-request-private-network'] === 'true') {
+      res.setHeader('Access-Control-Allow-Private-Network', 'true');
+    }
+  }
+
+  function sendJson(req, res, status, body, headers = {}) {
+    const text = JSON.stringify(body);
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+      'Cache-Control': 'no-store',
+      ...headers,
+    });
+    res.end(req.method === 'HEAD' ? undefined : text);
+  }
+
+  /** Runs one logged request: whatever it answers (or throws) lands in `list`. */
+  async function logged(req, res, list, params, run) {
+    const entry = { time: new Date().toISOString(), query: loggedQuery(params), status: 0 };
+    try {
+      const { status, body, extra } = await run(entry);
+      entry.status = status;
+      Object.assign(entry, extra);
+      sendJson(req, res, status, body);
+    } catch (error) {
+      entry.status = error instanceof HttpError ? error.status : 500;
+      throw error;
+    } finally {
+      remember(list, entry);
+    }
+  }
+
+  async function handlePing(req, res, params) {
+    await logged(req, res, logs.pings, params, async () => {
+      requireParams(params, PING_RULES);
+      const settings = await readSettings();
+      return {
+        status: 200,
+        body: control.settings ? { ...settings, ...control.settings } : settings,
+      };
+    });
+  }
+
+  async function handleEvent(req, res, params) {
+    await logged(req, res, logs.reports, params, async (entry) => {
+      entry.valid = false;
+      let query;
+      try {
+        query = requireParams(params, EVENT_RULES);
+      } catch (error) {
+        log(`ad report ${entry.time} invalid (${error.message})`);
+        throw error;
+      }
+      const expected = reportSignature(signingKey, query.a, query.t, query.n, query.e);
+      const valid = signatureMatches(expected, query._s);
+      log(`ad report ${entry.time} ${valid ? 'valid' : 'invalid'} t=${query.t.slice(0, 20)}`);
+      if (!valid) throw new HttpError(403, 'bad signature');
+      return { status: 200, body: { ok: true }, extra: { valid: true } };
+    });
+  }
+
+  async function handleCreative(req, res, params) {
+    await logged(req, res, logs.creatives, params, async () => {
+      const { format } = requireParams(params, CREATIVE_RULES);
+      if (control.fail === 'all' || control.fail === format) {
+        throw new HttpError(503, `${format} creatives are switched off`);
+      }
+      counters[format] += 1;
+      const look = CREATIVE_LOOKS[(counters[format] - 1) % CREATIVE_LOOKS.length];
+      const id = `${format}-${counters[format]}`;
+      return {
+        status: 200,
+        body: {
+          id,
+          format,
+          headline: 'Test ad',
+          body: look.body,
+          advertiser: 'Lumora test ads',
+          background: look.background,
+          accent: look.accent,
+          adapter: 'LocalTestAdapter',
+        },
+        extra: { id },
+      };
+    });
+  }
+
+  async function readBody(req) {
+    const chunks = [];
+    let size = 0;
+    for await (const chunk of req) {
+      size += chunk.length;
+      if (size > MAX_CONTROL_BODY) throw new HttpError(413, 'control body is too large');
+      chunks.push(chunk);
+    }
+    return Buffer.concat(chunks).toString('utf8');
+  }
+
+  async function handleControl(req, res) {
+    if (req.method === 'POST') {
+      const text = await readBody(req);
+      let patch;
+      try {
+        patch = parseControlPatch(text.trim() === '' ? {} : JSON.parse(text));
+      } catch (error) {
+        throw new HttpError(
+          400,
+          error instanceof SyntaxError ? 'control body must be JSON' : error.message,
+        );
+      }
+      applyControl(patch);
+    }
+    sendJson(req, res, 200, { ...control });
+  }
+
+  const routes = {
+    '/v3/ping': { methods: ['GET'], handle: (req, res, params) => handlePing(req, res, params) },
+    '/v3/event': { methods: ['GET'], handle: (req, res, params) => handleEvent(req, res, params) },
+    '/v3/creative': {
+      methods: ['GET'],
+      handle: (req, res, params) => handleCreative(req, res, params),
+    },
+    '/__control': {
+      methods: ['GET', 'POST'],
+      harness: true,
+      loopbackOnly: true,
+      handle: (req, res) => handleControl(req, res),
+    },
+    '/__log': {
+      methods: ['GET'],
+      harness: true,
+      loopbackOnly: true,
+      handle: (req, res) => sendJson(req, res, 200, structuredClone(logs)),
+    },
+    '/__health': {
+      methods: ['GET', 'HEAD'],
+      harness: true,
+      handle: (req, res) => {
+        res.writeHead(200, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end(req.method === 'HEAD' ? undefined : 'ok');
+      },
+    },
+  };
+
+  async function handle(req, res) {
+    setCors(req, res);
+    const rawUrl = req.url ?? '/';
+    const queryAt = rawUrl.indexOf('?');
+    const rawPath = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
+    const params = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
+    const routePath = rawPath.length > 1 && rawPath.endsWith('/') ? rawPath.slice(0, -1) : rawPath;
+    const route = Object.hasOwn(routes, routePath) ? routes[routePath] : null;
+
+    if (!route?.harness) await delay(control.latencyMs);
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (!route) throw new HttpError(404, `no such endpoint: ${routePath.slice(0, 100)}`);
+    if (route.loopbackOnly && !isLoopback(req.socket.remoteAddress)) {
+      throw new HttpError(403, `${routePath} answers loopback clients only`);
+    }
+    if (!route.methods.includes(req.method)) {
+      throw new HttpError(405, `${req.method} is not allowed on ${routePath}`, {
+        Allow: [...route.methods, 'OPTIONS'].join(', '),
+      });
+    }
+    await route.handle(req, res, params);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      if (!(error instanceof HttpError)) log(`ad service error: ${error?.stack ?? error}`);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        sendJson(req, res, status, { error: error.message }, error.headers);
+      } else {
+        sendJson(req, res, 500, { error: 'internal error' });
+      }
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const boundPort = server.address().port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${urlHost.includes(':') ? `[${urlHost}]` : urlHost}:${boundPort}`;
+
+  return {
+    url,
+    port: boundPort,
+    settingsFile: resolvedSettingsFile,
+    setControl(patch) {
+      return applyControl(parseControlPatch(patch));
+    },
+    getControl() {
+      return { ...control };
+    },
+    getLog() {
+      return structuredClone(logs);
+    },
+    close() {
+      for (const timer of pendingDelays) clearTimeout(timer);
+      pendingDelays.clear();
+      return new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+const USAGE = `Usage: node server/ad-service.mjs [options]
+
+  --port <n>             port to listen on (default AD_SERVICE_PORT or ${DEFAULT_PORT}; 0 picks a free one)
+  --host <addr>          interface to bind (default 127.0.0.1)
+  --settings-file <path> JSON settings answered to pings (default AD_CONTROL_FILE or server/ad-control.json)
+  --latency-ms <n>       delay before every answer
+  --help                 show this text
+
+The report signing key comes from AD_CONTROL_SIGNING_KEY (default ${DEFAULT_SIGNING_KEY}).`;
+
+async function main(argv) {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string', default: '127.0.0.1' },
+        'settings-file': { type: 'string' },
+        'latency-ms': { type: 'string', default: '0' },
+        help: { type: 'boolean', default: false },
+      },
+    }));
+  } catch (error) {
+    console.error(`${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const latencyMs = Number(values['latency-ms']);
+  if (!Number.isFinite(latencyMs) || latencyMs < 0) {
+    console.error(`Invalid --latency-ms "${values['latency-ms']}"`);
+    process.exit(2);
+  }
+
+  let server;
+  try {
+    server = await startAdServer({
+      port: values.port === undefined ? undefined : settingInt('--port', values.port, DEFAULT_PORT),
+      host: values.host,
+      settingsFile: values['settings-file'],
+      latencyMs,
+    });
+  } catch (error) {
+    console.error(`Ad service failed to start: ${error.message}`);
+    process.exit(1);
+  }
+  console.log(`Ad service listening on ${server.url} (settings from ${server.settingsFile})`);
+  const shutdown = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main(process.argv.slice(2));
+}
