@@ -22,9 +22,40 @@ const platformGlobals = [
   'matchMedia',
   'Notification',
   'XMLHttpRequest',
+  'window',
+  'document',
+  'screen',
+  'innerWidth',
+  'innerHeight',
+  'console',
 ].map((name) => ({
   name,
   message: `Use the platform adapter for "${name}" (src/platform/) so tests can replace it.`,
+}));
+
+const platformProperties = ['createObjectURL', 'revokeObjectURL'].map((property) => ({
+  object: 'URL',
+  property,
+  message: 'Use objectUrls (src/platform/objectUrls.ts).',
+}));
+
+// The floors of src/, lowest first. A folder imports only from floors below it; the features
+// never import each other, and only the composition root (boot/) sees them all.
+const features = ['content', 'web', 'engagement', 'ads', 'telemetry'];
+const floors = {
+  core: [],
+  platform: ['core'],
+  model: ['core'],
+  shell: ['core', 'platform', 'model'],
+  ...Object.fromEntries(features.map((f) => [f, ['core', 'platform', 'model', 'shell']])),
+};
+const everyFolder = [...Object.keys(floors), 'boot', 'test'];
+const importZones = Object.entries(floors).map(([folder, allowed]) => ({
+  target: `./src/${folder}`,
+  from: everyFolder
+    .filter((other) => other !== folder && !allowed.includes(other))
+    .map((other) => `./src/${other}`),
+  message: `src/${folder}/ may import only ${allowed.length ? allowed.map((a) => `src/${a}/`).join(', ') : 'nothing of the app'} (see ARCHITECTURE.md).`,
 }));
 
 const sdkImports = [
@@ -69,8 +100,15 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-properties': ['error', ...platformProperties],
       'no-restricted-imports': ['error', { patterns: sdkImports }],
     },
+  },
+  {
+    // Tests may build a whole app (src/test/) from any floor.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: importZones }] },
   },
   {
     // Logic files hold state holders, services and algorithms: no React.

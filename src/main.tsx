@@ -5,7 +5,6 @@ import '@fontsource/lato/latin-700.css';
 import './shell/icons/fontAwesome.css';
 import './styles.css';
 import { boot } from './boot/boot';
+import { appContainer } from './platform/documentMeta';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('No #root element');
-void boot(container);
+void boot(appContainer());

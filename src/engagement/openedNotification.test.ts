@@ -1,4 +1,3 @@
-import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { ROUTES } from '../model/lumora/routes';
 import type { OpenedNotification } from '../platform/notifications';
 import { fakeAdapters } from '../test/fakes';

@@ -4,3 +4,10 @@ export function setDocumentMeta(meta: { title: string; lang: string; dir: 'ltr' 
   document.documentElement.lang = meta.lang;
   document.documentElement.dir = meta.dir;
 }
+
+/** The element the app draws into. */
+export function appContainer(): HTMLElement {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  return container;
+}

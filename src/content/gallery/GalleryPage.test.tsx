@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ContentSource, GalleryItem, GalleryPageConfig } from '../../model/config';
-import { lumoraConfig } from '../../model/lumora/lumoraConfig';
 import { onlineGalleryPage, pack03Page } from '../../model/lumora/pages';
 import { cssColour } from '../../model/theme/colour';
 import { NetworkError } from '../../core/errors';

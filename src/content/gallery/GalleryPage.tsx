@@ -4,8 +4,6 @@ import {
   useCallback,
   useEffect,
   useRef,
-  useState,
-  useSyncExternalStore,
 } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryPageConfig } from '../../model/config';

@@ -1,9 +1,8 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider } from '@mui/material/styles';
 import type { GalleryItem, GalleryPageConfig } from '../../model/config';
-import type { AppServices } from '../../shell/services';
 import { cssColour } from '../../model/theme/colour';
 import { BannerArea } from '../../shell/views';
 import { PageAppBar } from '../../shell/frame/PageAppBar';
@@ -15,8 +14,7 @@ import { SetWallpaperDialog } from '../wallpaper/SetWallpaperDialog';
 import { SharingDialog } from '../wallpaper/SharingDialog';
 import { shareItem } from '../wallpaper/shareItem';
 import type { ShareDeps } from '../wallpaper/shareItem';
-import { CROP_ERROR_MESSAGE, WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
-import { WallpaperCubit } from '../wallpaper/wallpaperCubit';
+import { WallpaperFlow } from './wallpaperFlow';
 import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
 import { pushDialog } from './dialogRoute';
 import type { OpenDialog } from './dialogRoute';
@@ -39,16 +37,6 @@ export interface ImageViewerProps {
 
 const BAR_MS = 4000;
 
-function makeCubits(services: AppServices) {
-  const { assets, imageCache, tempFiles, wallpaper } = services.adapters;
-  // Start-up swaps the debug printer, so it is looked up on each use.
-  const debugPrint = (message: string) => services.debugPrint(message);
-  return {
-    crop: new WallpaperCropCubit({ assets, imageCache, tempFiles, debugPrint }),
-    wallpaper: new WallpaperCubit({ wallpaper, tempFiles, debugPrint }),
-  };
-}
-
 /** The full-screen viewer of a gallery's pictures, with sharing and setting as wallpaper. */
 export default function ImageViewerPage({ items, index, page }: ImageViewerProps) {
   const services = useServices();
@@ -60,14 +48,32 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
     () => toMuiTheme(theme, services.locale.direction),
     [theme, services.locale.direction],
   );
-  const cubits = useScoped(
-    () => makeCubits(services),
-    (c) => {
-      c.crop.close();
-      c.wallpaper.close();
-    },
+  // Whether this viewer's route is still in the navigator (it may be covered by a dialog).
+  const onScreen = useMemo(
+    () => () => navigator.routes.some((r) => r.id === route.id),
+    [navigator, route.id],
   );
-  const cropState = useCubit(cubits.crop);
+  const flow = useScoped(
+    () =>
+      new WallpaperFlow({
+        ...adapters,
+        debugPrint: services.debugPrint,
+        isOnScreen: onScreen,
+        askLocation: () =>
+          pushDialog<WallpaperLocation>(navigator, muiTheme, 'set-wallpaper', (close) => (
+            <SetWallpaperDialog theme={theme} onClose={close} />
+          )).result,
+        showMessage: (text, tone) =>
+          messages.show({
+            text,
+            durationMs: BAR_MS,
+            textColour: tone === 'error' ? scheme.onError : scheme.onPrimary,
+            background: tone === 'error' ? scheme.error : scheme.primary,
+          }),
+      }),
+    (f) => f.close(),
+  );
+  const cropState = useCubit(flow.crop);
   // A failed load is tried again on the next crop (the network may be back).
   const [CropScreen, setCropScreen] = useState(loadCropScreen);
   const [currentIndex, setCurrentIndex] = useState(index);
@@ -76,59 +82,13 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
   const item = items[currentIndex];
   const cropShown = cropState.kind === 'ready';
 
-  // Whether this viewer's route is still in the navigator (it may be covered by a dialog).
-  const onScreen = useMemo(
-    () => () => navigator.routes.some((r) => r.id === route.id),
-    [navigator, route.id],
-  );
-
-  useEffect(() => {
-    const showError = (text: string) =>
-      messages.show({
-        text,
-        durationMs: BAR_MS,
-        textColour: scheme.onError,
-        background: scheme.error,
-      });
-    const unsubscribeWallpaper = cubits.wallpaper.subscribe((state) => {
-      if (state.kind === 'applied') {
-        messages.show({
-          text: state.message,
-          durationMs: BAR_MS,
-          textColour: scheme.onPrimary,
-          background: scheme.primary,
-        });
-      } else if (state.kind === 'notApplied') {
-        showError(state.message);
-      }
-    });
-    const unsubscribeCrop = cubits.crop.subscribe((state) => {
-      if (state.kind === 'failed' && onScreen()) showError(state.message);
-      // A crop that finishes after the user left asks nothing.
-      if (state.kind !== 'done' || !onScreen()) return;
-      const dialog = pushDialog<WallpaperLocation>(
-        navigator,
-        muiTheme,
-        'set-wallpaper',
-        (close) => <SetWallpaperDialog theme={theme} onClose={close} />,
-      );
-      void dialog.result.then((choice) => {
-        if (choice && onScreen()) return cubits.wallpaper.applyWallpaper(state.file, choice);
-      });
-    });
-    return () => {
-      unsubscribeWallpaper();
-      unsubscribeCrop();
-    };
-  }, [cubits, messages, navigator, muiTheme, theme, scheme, onScreen]);
-
   const share = () => {
     const deps: ShareDeps = {
       assets: adapters.assets,
       imageCache: adapters.imageCache,
       tempFiles: adapters.tempFiles,
       share: adapters.share,
-      debugPrint: (message) => services.debugPrint(message),
+      debugPrint: services.debugPrint,
     };
     let dialog: OpenDialog<never> | undefined;
     void shareItem(items, pager.current?.position(), deps, {
@@ -182,7 +142,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
                 }}
                 onShare={share}
                 onSetWallpaper={() => {
-                  if (item) void cubits.crop.prepareCrop(item.image);
+                  if (item) void flow.setWallpaper(item.image);
                 }}
               />
             </div>
@@ -192,15 +152,8 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
         {cropState.kind === 'ready' && (
           <LoadBoundary
             onError={(error) => {
-              services.debugPrint(String(error));
               setCropScreen(loadCropScreen);
-              cubits.crop.closeCrop();
-              messages.show({
-                text: CROP_ERROR_MESSAGE,
-                durationMs: BAR_MS,
-                textColour: scheme.onError,
-                background: scheme.error,
-              });
+              flow.cropScreenFailed(error);
             }}
           >
             <Suspense fallback={<ViewerSpinner />}>
@@ -209,8 +162,8 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
                 title={item?.title ?? ''}
                 page={page}
                 theme={theme}
-                onClose={() => cubits.crop.closeCrop()}
-                onCrop={(crop) => void cubits.crop.cropAndSave(crop, cropState.image)}
+                onClose={() => flow.closeCrop()}
+                onCrop={(crop) => void flow.cropAndApply(crop)}
               />
             </Suspense>
           </LoadBoundary>

@@ -43,7 +43,7 @@ const twiceCovered: ZoomLevelOption = (levels) => scales(levels).covered * 2;
 
 /** The grid tile the viewer was opened from, for the picture to grow out of. */
 function findTile(index: number, own: HTMLElement): HTMLImageElement | undefined {
-  const tiles = document.querySelectorAll<HTMLImageElement>(`img[data-hero="${index}"]`);
+  const tiles = own.ownerDocument.querySelectorAll<HTMLImageElement>(`img[data-hero="${index}"]`);
   const candidates = [...tiles].filter((img) => !own.contains(img) && img.complete);
   return candidates.at(-1);
 }

@@ -1,0 +1,85 @@
+import type { ItemImage } from '../../model/config';
+import type { AssetBundle, ImageCache, TempFiles, WallpaperService } from '../../platform/files';
+import type { CropState } from '../wallpaper/wallpaperCropCubit';
+import { CROP_ERROR_MESSAGE, WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
+import { WallpaperCubit } from '../wallpaper/wallpaperCubit';
+import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
+
+export type FlowMessageTone = 'success' | 'error';
+
+export interface WallpaperFlowDeps {
+  readonly assets: AssetBundle;
+  readonly imageCache: ImageCache;
+  readonly tempFiles: TempFiles;
+  readonly wallpaper: WallpaperService;
+  readonly debugPrint: (message: string) => void;
+  /** Asks where the wallpaper goes; undefined when the user dismissed the question. */
+  readonly askLocation: () => Promise<WallpaperLocation | undefined>;
+  /** Whether the viewer is still there (a late answer must not act on a page the user left). */
+  readonly isOnScreen: () => boolean;
+  readonly showMessage: (text: string, tone: FlowMessageTone) => void;
+}
+
+/**
+ * Setting a picture as wallpaper from the viewer: load it for the crop screen, crop and keep it,
+ * ask for home screen, lock screen or both, apply, and tell the outcome in the message bar.
+ */
+export class WallpaperFlow {
+  readonly crop: WallpaperCropCubit;
+  readonly wallpaper: WallpaperCubit;
+  readonly #deps: WallpaperFlowDeps;
+  readonly #unsubscribe: Array<() => void>;
+
+  constructor(deps: WallpaperFlowDeps) {
+    this.#deps = deps;
+    const { assets, imageCache, tempFiles, wallpaper, debugPrint } = deps;
+    this.crop = new WallpaperCropCubit({ assets, imageCache, tempFiles, debugPrint });
+    this.wallpaper = new WallpaperCubit({ wallpaper, tempFiles, debugPrint });
+    this.#unsubscribe = [
+      this.crop.subscribe((state) => this.#cropChanged(state)),
+      this.wallpaper.subscribe((state) => {
+        if (state.kind === 'applied') deps.showMessage(state.message, 'success');
+        else if (state.kind === 'notApplied') deps.showMessage(state.message, 'error');
+      }),
+    ];
+  }
+
+  /** "Set as wallpaper": shows the crop screen once the picture is loaded. */
+  setWallpaper(image: ItemImage): Promise<void> {
+    return this.crop.prepareCrop(image);
+  }
+
+  /** The crop screen's button: `makeBytes` draws the cropped picture. */
+  cropAndApply(makeBytes: () => Promise<Blob>): Promise<void> {
+    const state = this.crop.state;
+    if (state.kind !== 'ready') return Promise.resolve();
+    return this.crop.cropAndSave(makeBytes, state.image);
+  }
+
+  closeCrop(): void {
+    this.crop.closeCrop();
+  }
+
+  /** The crop screen could not be shown (its code failed to load). */
+  cropScreenFailed(error: unknown): void {
+    this.#deps.debugPrint(String(error));
+    this.crop.closeCrop();
+    this.#deps.showMessage(CROP_ERROR_MESSAGE, 'error');
+  }
+
+  close(): void {
+    for (const unsubscribe of this.#unsubscribe) unsubscribe();
+    this.crop.close();
+    this.wallpaper.close();
+  }
+
+  #cropChanged(state: CropState): void {
+    const { isOnScreen, askLocation, showMessage } = this.#deps;
+    if (state.kind === 'failed' && isOnScreen()) showMessage(state.message, 'error');
+    // A crop that finishes after the user left asks nothing.
+    if (state.kind !== 'done' || !isOnScreen()) return;
+    void askLocation().then((choice) => {
+      if (choice && isOnScreen()) return this.wallpaper.applyWallpaper(state.file, choice);
+    });
+  }
+}
