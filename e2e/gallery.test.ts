@@ -1,5 +1,8 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { dashboard, launch, navigationEvents, ROUTES, screenOf } from './fixtures/app';
+import { expect, type Page, type Route } from '@playwright/test';
+import { dashboard, test, launch, navigationEvents, ROUTES, screenOf } from './fixtures/app';
+
+// These journeys start as a new user: the welcome message shows on the first start.
+test.use({ welcomeAcknowledged: false });
 
 const gallery = (page: Page) => screenOf(page, 'Gallery page');
 const tiles = (page: Page) => gallery(page).getByTestId('gallery-tile');

@@ -1,5 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dashboard, expectPageShown, ROUTES, screenOf } from './fixtures/app';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { dashboard, test, expectPageShown, ROUTES, screenOf } from './fixtures/app';
+
+// These journeys start as a new user: the welcome message shows on the first start.
+test.use({ welcomeAcknowledged: false });
 
 // These journeys need the app's service worker, which the other files block.
 test.use({ serviceWorkers: 'allow' });

@@ -16,7 +16,7 @@ import { clearStamp, computeStamp, isUpToDate, writeStamp } from './assets/stamp
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const stampFile = join(root, '.assets-stamp');
-const packListFile = join(root, 'src', 'app', 'lumora', 'packFiles.json');
+const packListFile = join(root, 'src', 'model', 'lumora', 'packFiles.json');
 const CONCURRENCY = Math.max(2, Math.min(8, availableParallelism()));
 
 async function generatorSources() {

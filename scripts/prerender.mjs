@@ -143,7 +143,12 @@ const [first] = drawings;
 const same = (d) =>
   d.markup === first.markup && d.styles === first.styles && d.fonts.join() === first.fonts.join();
 if (!drawings.every(same)) {
-  skip(`the first screen draws differently at ${WIDTHS.join(' and ')} px wide`);
+  const differing = ['markup', 'styles', 'fonts'].filter((key) =>
+    drawings.some((d) => String(d[key]) !== String(first[key])),
+  );
+  skip(
+    `the first screen draws differently at ${WIDTHS.join(' and ')} px wide (${differing.join(', ')})`,
+  );
 }
 if (first.routes !== 1)
   skip(`the first screen shows ${first.routes} routes, not the first page alone`);

@@ -15,6 +15,8 @@ import { discardPrerendered } from '../platform/prerendered';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { ConfigErrorScreen } from '../shell/ConfigErrorScreen';
 import { RootApp } from './RootApp';
+import type { AdsSubsystem } from '../ads/adsSubsystem';
+import { createAds } from './ads';
 import { startApp } from './startup';
 import { shellViews } from './views';
 
@@ -38,9 +40,16 @@ export async function boot(container: HTMLElement): Promise<void> {
   installGlobalErrorHandlers(adapters.errors);
   const config = await chooseConfig(root);
   if (!config) return;
+  let ads: AdsSubsystem | undefined;
   await startApp({
     config,
     adapters,
+    steps: {
+      startAds: async (services) => {
+        ads = await createAds(services);
+        await ads.start();
+      },
+    },
     attachRoot: (services) => {
       const notifications = new NotificationService({
         notifications: adapters.notifications,
@@ -53,7 +62,7 @@ export async function boot(container: HTMLElement): Promise<void> {
         <StrictMode>
           <RootApp
             services={services}
-            views={shellViews()}
+            views={shellViews(ads?.BannerArea)}
             content={createContentServices(adapters, services.debugPrint)}
             onSetUp={() => {
               // The first render has replaced the drawing of the first screen; its styles go too.

@@ -41,32 +41,39 @@ export function LaunchNoticeHost({ welcomeMessage, launchNotice, children }: Pro
         return undefined;
       }
     };
+    // A layer the platform draws (the consent form) goes first; the notice opens once it is gone.
+    const whenClear = <T,>(open: () => Promise<T>): Promise<T> =>
+      adapters.overlays.active ? adapters.overlays.whenClear().then(open) : open();
     const presenter: LaunchNoticePresenter = {
       showWelcome: (message) => {
         const text = html(message.body);
         if (text === undefined || navigator.top === undefined) return undefined;
-        return navigator.push('dialog', {
-          type: 'screen',
-          key: 'welcome-message',
-          render: () => (
-            <Suspense fallback={null}>
-              <WelcomeDialog title={message.title} html={text} />
-            </Suspense>
-          ),
-        });
+        return whenClear(() =>
+          navigator.push('dialog', {
+            type: 'screen',
+            key: 'welcome-message',
+            render: () => (
+              <Suspense fallback={null}>
+                <WelcomeDialog title={message.title} html={text} />
+              </Suspense>
+            ),
+          }),
+        );
       },
       showLaunchNotice: (notice) => {
         const text = html(notice.body);
         if (text === undefined || navigator.top === undefined) return undefined;
-        return navigator.push<LaunchNoticeButton>('dialog', {
-          type: 'screen',
-          key: 'launch-notice',
-          render: () => (
-            <Suspense fallback={null}>
-              <LaunchNoticeDialog notice={notice} html={text} />
-            </Suspense>
-          ),
-        });
+        return whenClear(() =>
+          navigator.push<LaunchNoticeButton>('dialog', {
+            type: 'screen',
+            key: 'launch-notice',
+            render: () => (
+              <Suspense fallback={null}>
+                <LaunchNoticeDialog notice={notice} html={text} />
+              </Suspense>
+            ),
+          }),
+        );
       },
       exit: () => adapters.history.exit(),
       reportError: (error) =>

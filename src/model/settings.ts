@@ -38,6 +38,8 @@ export interface Settings {
   readonly storageEmulatorHost: string;
   /** Answers when the network is really back (the stand-in for a host-name lookup). */
   readonly reachabilityUrl: string;
+  /** The local ad service whose creatives the browser's test ads show. */
+  readonly testAdsAddress: string;
 }
 
 export const settings: Settings = Object.freeze({
@@ -76,4 +78,5 @@ export const settings: Settings = Object.freeze({
   }),
   storageEmulatorHost: setting('STORAGE_EMULATOR_HOST', '127.0.0.1:9199'),
   reachabilityUrl: setting('REACHABILITY_URL', 'http://127.0.0.1:9199/__probe'),
+  testAdsAddress: setting('TEST_ADS_ADDRESS', 'http://127.0.0.1:9198'),
 });

@@ -1,10 +1,17 @@
+import type { AdsSdk } from './ads/adsSdk';
 import type { AnalyticsAdapter } from './analytics';
 import type { CloudStorageClient } from './cloudStorage';
+import type { ConsentPlatform, NativeChannels } from './consent';
+import type { ConsoleLog } from './consoleLog';
 import type { Connectivity, ReachabilityProbe } from './connectivity';
 import type { AssetBundle, ImageCache, TempFiles, WallpaperService } from './files';
 import type { DevLog } from './devLog';
+import type { DeviceInfo } from './device';
 import type { ErrorReporter } from './errorReporter';
 import type { HistoryAdapter } from './history';
+import type { HmacSha1 } from './hmac';
+import type { HttpClient } from './http';
+import type { AppLifecycle } from './lifecycle';
 import type { LocaleSource } from './locale';
 import type { NotificationsAdapter } from './notifications';
 import type { PreferenceStore } from './preferences';
@@ -12,6 +19,7 @@ import type { ShareAdapter } from './share';
 import type { Timers } from './timers';
 import type { UrlLauncher } from './urlLauncher';
 import type { Viewport } from './viewport';
+import type { SystemOverlays } from './overlays';
 
 /** Every outside facility the app uses, one adapter each. */
 export interface Adapters {
@@ -36,4 +44,16 @@ export interface Adapters {
   readonly wallpaper: WallpaperService;
   /** The push-notification service. */
   readonly notifications: NotificationsAdapter;
+  /** The mobile ads SDK (test ads in a browser). */
+  readonly ads: AdsSdk;
+  readonly consent: ConsentPlatform;
+  readonly nativeChannels: NativeChannels;
+  readonly device: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly http: HttpClient;
+  readonly hmacSha1: HmacSha1;
+  /** The platform log (the browser's console, the device log on Android). */
+  readonly console: ConsoleLog;
+  /** Layers the platform draws over the app; the app's own dialogs wait for them. */
+  readonly overlays: SystemOverlays;
 }

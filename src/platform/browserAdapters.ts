@@ -1,14 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+import { lazyAdsSdk } from './ads/lazyAdsSdk';
 import { RecordingAnalytics } from './analytics';
+import { DocumentLifecycle, NativeLifecycle } from './appLifecycle';
+import { BrowserConsent, browserNativeChannels } from './consent/browserConsent';
+import { lazyConsentPlatform, lazyNativeChannels } from './consent/lazyConsent';
+import { browserConsoleLog } from './consoleLog';
+import { browserDeviceInfo, NativeDeviceInfo } from './deviceInfo';
+import { FetchHttp } from './fetchHttp';
+import { webCryptoHmacSha1 } from './webCryptoHmac';
 import { MemoryDevLog } from './devLog';
 import { RecordingErrorReporter } from './errorReporter';
 import { BrowserHistory } from './history';
 import { BrowserNotifications } from './notifications';
 import { browserLocales } from './locale';
-import { CachedPreferenceStore, capacitorBackend } from './preferences';
+import { CachedPreferenceStore, capacitorBackend, type PreferenceStore } from './preferences';
 import { BrowserShare } from './share';
 import { browserTimers } from './timers';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { BrowserViewport } from './viewport';
+import { SystemOverlays } from './overlays';
 import { sharedLoad } from '../core/sharedLoad';
 import { BrowserConnectivity, FetchReachabilityProbe } from './browserConnectivity';
 import { FetchAssetBundle } from './browserFiles';
@@ -22,6 +32,8 @@ export interface BrowserAdapterSettings {
   readonly storageEmulatorHost: string;
   /** An address that answers when the network is really there. */
   readonly reachabilityUrl: string;
+  /** The local ad service that serves the browser's test ads. */
+  readonly testAdsAddress: string;
 }
 
 /** Read-only views of what the adapters recorded, for debugging tools and end-to-end tests. */
@@ -46,13 +58,16 @@ export function createBrowserAdapters(settings: BrowserAdapterSettings) {
     notifications: { injectOpened: (payload) => notifications.injectOpened(payload) },
   };
   (window as unknown as { __lumora?: DebugSurface }).__lumora = debug;
+  const history = new BrowserHistory();
+  const overlays = new SystemOverlays();
+  const preferences = sharedLoad(() => CachedPreferenceStore.load(capacitorBackend));
   return {
     analytics,
     errors,
     devLog,
-    history: new BrowserHistory(),
+    history,
     locales: browserLocales,
-    preferences: sharedLoad(() => CachedPreferenceStore.load(capacitorBackend)),
+    preferences,
     share: new BrowserShare(),
     launcher: new BrowserUrlLauncher(),
     timers: browserTimers,
@@ -65,6 +80,47 @@ export function createBrowserAdapters(settings: BrowserAdapterSettings) {
     imageCache: new CacheStorageImageCache(),
     wallpaper: new HandOverWallpaperService(),
     notifications,
+    ...(Capacitor.isNativePlatform()
+      ? nativeAdapters()
+      : webAdapters(settings, history, preferences, overlays)),
+    overlays,
+    http: new FetchHttp(),
+    hmacSha1: webCryptoHmacSha1(),
+    console: browserConsoleLog,
+  };
+}
+
+/** The browser's: test ads from the local ad service, our own consent form. */
+function webAdapters(
+  settings: BrowserAdapterSettings,
+  history: BrowserHistory,
+  preferences: () => Promise<PreferenceStore>,
+  overlays: SystemOverlays,
+) {
+  return {
+    ads: lazyAdsSdk(() =>
+      import('./ads/browserAdsSdk').then(
+        (m) => new m.BrowserAdsSdk(settings.testAdsAddress, history, { overlays }),
+      ),
+    ),
+    consent: new BrowserConsent(preferences, document, overlays),
+    nativeChannels: browserNativeChannels,
+    device: browserDeviceInfo,
+    lifecycle: new DocumentLifecycle(),
+  };
+}
+
+/** Android's, over the Capacitor plugins; their code loads on first use. */
+function nativeAdapters() {
+  const admob = () => import('./ads/admobPlugin');
+  return {
+    ads: lazyAdsSdk(() => admob().then((m) => m.createAdMobAdsSdk())),
+    consent: lazyConsentPlatform(() => admob().then((m) => m.createAdMobConsent())),
+    nativeChannels: lazyNativeChannels(() =>
+      import('./consent/admobConsent').then((m) => new m.CapacitorNativeChannels()),
+    ),
+    device: new NativeDeviceInfo(),
+    lifecycle: new NativeLifecycle(),
   };
 }
 

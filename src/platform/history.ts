@@ -12,6 +12,12 @@ export interface HistoryAdapter {
   onBack(listener: () => void): () => void;
   /** Called when the address names another route (typed or linked). */
   onAddressRoute(listener: (path: string) => void): () => void;
+  /**
+   * While set, the next back step calls `handler` instead of the back listeners (a full-screen
+   * overlay closes on back). Answers the release, to call when the overlay closes otherwise; it
+   * takes the guard away without a back step being reported, and does nothing once back was used.
+   */
+  interceptBack(handler: () => void): () => void;
 }
 
 interface OurState {
@@ -30,10 +36,19 @@ function hashPath(): string {
   return hash.startsWith('/') ? hash : '';
 }
 
+interface Guard {
+  depth: number;
+  readonly handler: () => void;
+}
+
 export class BrowserHistory implements HistoryAdapter {
   readonly #session = Math.random().toString(36).slice(2);
   #depth = 0;
   #ignore = 0;
+  /** Guard entries pushed by interceptBack, lowest first. */
+  readonly #guards: Guard[] = [];
+  /** History writes held back while a released guard is being stepped off. */
+  #held: Array<() => void> | undefined;
   readonly #backListeners = new Set<() => void>();
   readonly #routeListeners = new Set<(path: string) => void>();
   readonly #initial = hashPath();
@@ -45,10 +60,18 @@ export class BrowserHistory implements HistoryAdapter {
         if (this.#ignore > 0) {
           this.#ignore--;
           this.#depth = depth;
+          // Guards stepped over by the app's own going back are gone with their entries.
+          this.#takeGuardsAbove(depth);
+          this.#releaseHeld();
           return;
         }
         if (depth < this.#depth) {
           this.#depth = depth;
+          const consumed = this.#takeGuardsAbove(depth);
+          if (consumed.length > 0) {
+            for (const g of consumed) g.handler();
+            return;
+          }
           for (const l of this.#backListeners) l();
         } else {
           this.#depth = depth;
@@ -61,6 +84,38 @@ export class BrowserHistory implements HistoryAdapter {
       this.#depth++;
       if (path) for (const l of this.#routeListeners) l(path);
     });
+  }
+
+  #takeGuardsAbove(depth: number) {
+    const at = this.#guards.findIndex((g) => g.depth > depth);
+    return at === -1 ? [] : this.#guards.splice(at).reverse();
+  }
+
+  /**
+   * Going back is asynchronous: a route pushed before the browser has stepped off a released
+   * guard would be the entry stepped off instead. Such writes wait for the step.
+   */
+  #write(change: () => void): void {
+    if (this.#held) this.#held.push(change);
+    else change();
+  }
+
+  #releaseHeld(): void {
+    const held = this.#held;
+    if (!held || this.#ignore > 0) return;
+    this.#held = undefined;
+    while (held.length > 0) {
+      held.shift()?.();
+      // That change stepped off another guard: the rest waits again.
+      if (this.#isHolding()) {
+        this.#held = [...held, ...(this.#held ?? [])];
+        return;
+      }
+    }
+  }
+
+  #isHolding(): boolean {
+    return this.#held !== undefined;
   }
 
   #state(depth: number): OurState {
@@ -76,18 +131,22 @@ export class BrowserHistory implements HistoryAdapter {
   }
 
   replace(path: string): void {
-    window.history.replaceState(this.#state(this.#depth), '', this.#url(path));
+    this.#write(() => window.history.replaceState(this.#state(this.#depth), '', this.#url(path)));
   }
 
   push(path: string): void {
-    this.#depth++;
-    window.history.pushState(this.#state(this.#depth), '', this.#url(path));
+    this.#write(() => {
+      this.#depth++;
+      window.history.pushState(this.#state(this.#depth), '', this.#url(path));
+    });
   }
 
   back(steps: number): void {
     if (steps <= 0) return;
-    this.#ignore++;
-    window.history.go(-steps);
+    this.#write(() => {
+      this.#ignore++;
+      window.history.go(-steps);
+    });
   }
 
   exit(): void {
@@ -105,6 +164,28 @@ export class BrowserHistory implements HistoryAdapter {
     this.#routeListeners.add(listener);
     return () => this.#routeListeners.delete(listener);
   }
+
+  interceptBack(handler: () => void): () => void {
+    const guard: Guard = { depth: -1, handler };
+    this.#write(() => {
+      guard.depth = ++this.#depth;
+      // The same address: the entry only gives a back step something to consume.
+      window.history.pushState(this.#state(guard.depth), '', window.location.href);
+      this.#guards.push(guard);
+    });
+    return () => this.#write(() => this.#dropGuard(guard));
+  }
+
+  #dropGuard(guard: Guard): void {
+    const at = this.#guards.indexOf(guard);
+    if (at === -1) return; // consumed by a back step
+    this.#guards.splice(at, 1);
+    // A guard with routes pushed over it can't be stepped off without losing them; it stays.
+    if (guard.depth !== this.#depth) return;
+    this.#ignore++;
+    this.#held = [];
+    window.history.go(-1);
+  }
 }
 
 /** A history for tests and for hosts without one: back is driven by `systemBack()`. */
@@ -113,6 +194,7 @@ export class MemoryHistory implements HistoryAdapter {
   exited = false;
   readonly #back = new Set<() => void>();
   readonly #route = new Set<(path: string) => void>();
+  readonly #guards: Array<() => void> = [];
 
   constructor(initial = '') {
     this.paths = [initial];
@@ -140,8 +222,28 @@ export class MemoryHistory implements HistoryAdapter {
     this.#route.add(listener);
     return () => this.#route.delete(listener);
   }
-  /** The user's back gesture: drops one entry (or leaves at the first) and tells the app. */
+  interceptBack(handler: () => void) {
+    const guard = () => handler();
+    this.#guards.push(guard);
+    return () => {
+      const at = this.#guards.indexOf(guard);
+      if (at !== -1) this.#guards.splice(at, 1);
+    };
+  }
+  /** Whether a back step would go to an interceptor rather than the app. */
+  get intercepted(): boolean {
+    return this.#guards.length > 0;
+  }
+  /**
+   * The user's back gesture: consumes the newest guard if there is one; else drops one entry (or
+   * leaves at the first) and tells the app.
+   */
   systemBack() {
+    const guard = this.#guards.pop();
+    if (guard) {
+      guard();
+      return;
+    }
     if (this.paths.length <= 1) {
       this.exited = true;
       return;

@@ -122,6 +122,30 @@ describe('navigate', () => {
   });
 });
 
+describe('an opening taken over and then failed', () => {
+  it('opens the page once when a later handler throws and the first resumes afterwards', async () => {
+    const { nav, events, reports } = service();
+    let held: (() => void) | undefined;
+    nav.addHandler(
+      handler({
+        beforeNavigate: (_d, resume) => {
+          held = resume;
+          return Promise.resolve(true);
+        },
+      }),
+    );
+    nav.addHandler(handler({ beforeNavigate: () => Promise.reject(new Error('broken')) }));
+    const action = vi.fn();
+
+    await nav.navigate(gallery, action);
+    held!();
+
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['v3-navigation to=GalleryPageConfig']);
+    expect(reports).toHaveLength(1);
+  });
+});
+
 describe('opening pages through the navigator', () => {
   it('records one event for openPage and one for the pushed route', async () => {
     const adapters = fakeAdapters();

@@ -44,13 +44,13 @@ export class NavigationService {
 
   async navigate(destination: PageConfig, action: () => void): Promise<void> {
     let resumedHere = false;
+    let takenOver = false;
     const resume = () => {
       this.#deps.logEvent('v3-navigation', { to: pageKindName(destination) });
       for (const handler of this.#handlers) handler.afterNavigate(destination);
       action();
     };
     try {
-      let takenOver = false;
       const handlers = this.#handlers;
       const count = handlers.length;
       for (let i = 0; i < count; i++) {
@@ -69,8 +69,9 @@ export class NavigationService {
       this.#deps.reportError(error, {
         exception: `Error when navigating to ${pageText(destination)}`,
       });
-      // A failure inside the opening itself is not retried: that would open the page twice.
-      if (!resumedHere) resume();
+      // A failure inside the opening itself is not retried, and a handler that took the opening
+      // over resumes it itself: either way a second resume here would open the page twice.
+      if (!resumedHere && !takenOver) resume();
     }
   }
 }

@@ -19,11 +19,22 @@ import type {
 import { MemoryTempFiles } from '../platform/browserFiles';
 import type { CloudStorageClient } from '../platform/cloudStorage';
 import type { ScreenSize, Viewport } from '../platform/viewport';
+import { SystemOverlays } from '../platform/overlays';
 import type {
   NotificationsAdapter,
   OpenedNotification,
   OpenedNotificationHandler,
 } from '../platform/notifications';
+import {
+  FakeAdsSdk,
+  FakeConsentPlatform,
+  FakeDevice,
+  FakeHttp,
+  FakeLifecycle,
+  FakeNativeChannels,
+  MemoryConsoleLog,
+} from './adsFakes';
+import { webCryptoHmacSha1 } from '../platform/webCryptoHmac';
 
 export class FakeShare implements ShareAdapter {
   readonly shared: Array<{ text: string; subject: string }> = [];
@@ -110,6 +121,7 @@ export function fakeAdapters(
       clearTimeout: (h) => window.clearTimeout(h),
     },
     viewport: new FakeViewport(),
+    overlays: new SystemOverlays(),
     prefsBackend,
     connectivity: new FakeConnectivity(),
     reachability: { lookup: () => Promise.resolve(['127.0.0.1']) },
@@ -122,6 +134,15 @@ export function fakeAdapters(
     imageCache: new FakeImageCache(),
     wallpaper: new FakeWallpaper(),
     notifications: new FakeNotifications(),
+    ads: new FakeAdsSdk(),
+    consent: new FakeConsentPlatform(),
+    nativeChannels: new FakeNativeChannels(),
+    device: new FakeDevice(),
+    lifecycle: new FakeLifecycle(),
+    http: new FakeHttp(),
+    // Real HMAC: Web Crypto runs in the test environment.
+    hmacSha1: webCryptoHmacSha1(),
+    console: new MemoryConsoleLog(),
   };
 }
 

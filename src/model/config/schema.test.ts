@@ -140,6 +140,17 @@ describe('validateAppConfig', () => {
       '5E2B9C4A',
       [{ path: 'adControl.signingKey', rule: RULES.signingKey }],
     ],
+    [
+      'a lower-case consent test-device id',
+      ['consentTestDeviceId'],
+      '4b1d9e7c2a6f8053d1e4c7b9a2f60d38',
+      [
+        {
+          path: 'consentTestDeviceId',
+          rule: 'a test-device id must be 32 upper-case hexadecimal digits',
+        },
+      ],
+    ],
     ['a version code of 0', ['versionCode'], 0, [{ path: 'versionCode', rule: RULES.versionCode }]],
     [
       'a welcome body that is no Base64',

@@ -1,0 +1,113 @@
+import { screen, within } from '@testing-library/dom';
+import userEvent from '@testing-library/user-event';
+import { CachedPreferenceStore, MemoryBackend } from '../preferences';
+import { BrowserConsent, browserNativeChannels, CONSENT_ANSWER_KEY } from './browserConsent';
+
+async function setUp() {
+  const backend = new MemoryBackend();
+  const store = await CachedPreferenceStore.load(backend);
+  const consent = new BrowserConsent(() => Promise.resolve(store));
+  const before = document.createElement('button');
+  before.textContent = 'Menu';
+  document.body.append(before);
+  before.focus();
+  return { backend, consent, before, user: userEvent.setup() };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('BrowserConsent', () => {
+  it('offers its form and needs an answer before the user gave one', async () => {
+    const { consent } = await setUp();
+    await expect(consent.requestInfoUpdate()).resolves.toBeUndefined();
+    expect(await consent.isFormAvailable()).toBe(true);
+    await expect(consent.loadForm()).resolves.toHaveProperty('id');
+    expect(await consent.status()).toBe(2);
+    expect(await consent.personalisedAllowed()).toBe(false);
+  });
+
+  it('shows a dark, labelled dialog with both choices', async () => {
+    const { consent } = await setUp();
+    void consent.showForm(await consent.loadForm());
+    const dialog = await screen.findByRole('dialog', { name: 'Your privacy' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveAccessibleDescription(/ads.*data.*change this choice later/i);
+    expect(dialog.style.background).toBe('rgb(33, 33, 33)');
+    expect(dialog.style.color).toBe('rgb(255, 255, 255)');
+    expect(within(dialog).getByRole('button', { name: 'Accept' })).toHaveFocus();
+    expect(within(dialog).getByRole('button', { name: 'Decline' })).toBeVisible();
+  });
+
+  it.each([
+    { choice: 'Accept', stored: 'accepted', personalised: true },
+    { choice: 'Decline', stored: 'declined', personalised: false },
+  ])('$choice is an answer: stored, status obtained', async ({ choice, stored, personalised }) => {
+    const { consent, backend, before, user } = await setUp();
+    const shown = consent.showForm(await consent.loadForm());
+    await user.click(await screen.findByRole('button', { name: choice }));
+    await shown;
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(before).toHaveFocus();
+    expect(backend.data.get(CONSENT_ANSWER_KEY)).toBe(JSON.stringify(stored));
+    expect(await consent.status()).toBe(3);
+    expect(await consent.personalisedAllowed()).toBe(personalised);
+  });
+
+  it('Escape closes the form without an answer', async () => {
+    const { consent, backend, before, user } = await setUp();
+    const shown = consent.showForm(await consent.loadForm());
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+    await shown;
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(before).toHaveFocus();
+    expect(backend.data.has(CONSENT_ANSWER_KEY)).toBe(false);
+    expect(await consent.status()).toBe(2);
+  });
+
+  it('keeps focus on its two buttons', async () => {
+    const { consent, user, before } = await setUp();
+    void consent.showForm(await consent.loadForm());
+    const accept = await screen.findByRole('button', { name: 'Accept' });
+    const decline = screen.getByRole('button', { name: 'Decline' });
+    await user.tab();
+    expect(decline).toHaveFocus();
+    await user.tab();
+    expect(accept).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(decline).toHaveFocus();
+    before.focus();
+    expect(accept).toHaveFocus();
+  });
+
+  it('reads an answer stored earlier', async () => {
+    const backend = new MemoryBackend();
+    backend.data.set(CONSENT_ANSWER_KEY, JSON.stringify('accepted'));
+    const store = await CachedPreferenceStore.load(backend);
+    const consent = new BrowserConsent(() => Promise.resolve(store));
+    expect(await consent.status()).toBe(3);
+    expect(await consent.personalisedAllowed()).toBe(true);
+  });
+});
+
+describe('browserNativeChannels', () => {
+  it.each([
+    { channel: 'ump_outdate', method: 'deleteTCString', answer: null },
+    { channel: 'gdpr_dialog', method: 'gdpr.activate', answer: false },
+    { channel: 'gdpr_dialog', method: 'gdpr.getConsentStatus', answer: '' },
+  ])('$channel/$method answers $answer', async ({ channel, method, answer }) => {
+    expect(await browserNativeChannels.invoke(channel, method)).toBe(answer);
+  });
+
+  it.each([
+    ['gdpr_dialog', 'gdpr.reset'],
+    ['ump_outdate', 'gdpr.activate'],
+    ['other', 'deleteTCString'],
+  ])('rejects %s/%s, naming it', async (channel, method) => {
+    await expect(browserNativeChannels.invoke(channel, method)).rejects.toThrow(
+      `"${channel}" with method "${method}"`,
+    );
+  });
+});

@@ -1,0 +1,93 @@
+import { BrowserHistory, MemoryHistory } from './history';
+
+describe('MemoryHistory.interceptBack', () => {
+  it('hands one back step to the interceptor, then back reaches the app again', () => {
+    const history = new MemoryHistory('/');
+    history.push('/gallery');
+    const backs: string[] = [];
+    history.onBack(() => backs.push('app'));
+    history.interceptBack(() => backs.push('ad'));
+
+    history.systemBack();
+    expect(backs).toEqual(['ad']);
+    expect(history.paths).toEqual(['/', '/gallery']);
+
+    history.systemBack();
+    expect(backs).toEqual(['ad', 'app']);
+    expect(history.paths).toEqual(['/']);
+  });
+
+  it('after release, back goes to the app and the interceptor is never called', () => {
+    const history = new MemoryHistory('/');
+    history.push('/gallery');
+    const intercepted = vi.fn();
+    const release = history.interceptBack(intercepted);
+    release();
+    release();
+    expect(history.intercepted).toBe(false);
+    history.systemBack();
+    expect(intercepted).not.toHaveBeenCalled();
+    expect(history.paths).toEqual(['/']);
+  });
+});
+
+// One instance for the whole window: a second one would take the first one's entries for
+// addresses typed by the user.
+describe('BrowserHistory.interceptBack', () => {
+  const history = new BrowserHistory();
+  const appBacks = vi.fn();
+  history.onBack(appBacks);
+
+  const popped = () =>
+    new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+    );
+
+  beforeEach(() => {
+    history.replace('/');
+    history.push('/gallery');
+    appBacks.mockClear();
+  });
+
+  it('a back step closes the overlay instead of leaving the page', async () => {
+    const handler = vi.fn();
+    history.interceptBack(handler);
+    expect(window.location.hash).toBe('#/gallery');
+
+    const step = popped();
+    window.history.back();
+    await step;
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(appBacks).not.toHaveBeenCalled();
+    expect(window.location.hash).toBe('#/gallery');
+
+    const next = popped();
+    window.history.back();
+    await next;
+    expect(appBacks).toHaveBeenCalledTimes(1);
+    expect(window.location.hash).toBe('#/');
+  });
+
+  it('release steps off the guard unseen, and a route pushed meanwhile survives', async () => {
+    const handler = vi.fn();
+    const release = history.interceptBack(handler);
+    const length = window.history.length;
+
+    const stepOff = popped();
+    release();
+    history.push('/viewer');
+    await stepOff;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(window.location.hash).toBe('#/viewer');
+    // The guard entry was replaced by the route, not kept under it.
+    expect(window.history.length).toBe(length);
+    expect(appBacks).not.toHaveBeenCalled();
+
+    const step = popped();
+    window.history.back();
+    await step;
+    expect(window.location.hash).toBe('#/gallery');
+    expect(appBacks).toHaveBeenCalledTimes(1);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
