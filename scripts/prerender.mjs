@@ -22,7 +22,13 @@ const swFile = `${root}dist/sw.js`;
 const EMPTY_ROOT = '<div id="root"></div>';
 const STYLES_ID = 'prerendered-styles';
 // The preference the welcome dialog sets once acknowledged: the drawing shows no dialog.
-const WELCOME_SHOWN_KEY = 'CapacitorStorage.launchNoticeShown';
+// The drawing is of the first page alone: the dialogs of a first start (welcome, consent) are
+// answered, and test ads are not asked for.
+const ANSWERED = [
+  ['CapacitorStorage.launchNoticeShown', 'true'],
+  ['CapacitorStorage.consent_answer', JSON.stringify('accepted')],
+];
+const AD_SERVICE = process.env.VITE_TEST_ADS_ADDRESS || 'http://127.0.0.1:9198';
 const WIDTHS = [360, 412];
 // The longest the app waits for the drawn first screen before it starts anyway.
 const MAX_WAIT_MS = 1000;
@@ -74,7 +80,10 @@ async function draw(browser, base, width) {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.addInitScript((key) => localStorage.setItem(key, 'true'), WELCOME_SHOWN_KEY);
+    await page.addInitScript((entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, ANSWERED);
+    await page.route(`${AD_SERVICE}/**`, (route) => route.abort('connectionrefused'));
     await page.goto(base, { waitUntil: 'networkidle' });
     await page.waitForSelector('.route .page-frame', { timeout: 15_000 });
     await page.waitForFunction(() => !document.querySelector('.page-loading'));

@@ -3,12 +3,14 @@ import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { startAdServer } from '../server/ad-service.mjs';
 import { startStorageServer } from '../server/storage-server.mjs';
+import { startTelemetryReceiver } from '../server/telemetry-receiver.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 4173);
 const storagePort = Number(process.env.STORAGE_PORT ?? 9199);
 const adServicePort = Number(process.env.AD_SERVICE_PORT ?? 9198);
+const telemetryPort = Number(process.env.TELEMETRY_PORT ?? 9197);
 
 const build = spawnSync('node', ['scripts/build-if-stale.mjs'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -20,14 +22,18 @@ const storage = await startStorageServer({
   latencyMs: Number(process.env.STORAGE_LATENCY_MS ?? 0),
 });
 const ads = await startAdServer({ port: adServicePort, host: '127.0.0.1' });
+const telemetry = await startTelemetryReceiver({ port: telemetryPort, host: '127.0.0.1' });
 const server = await preview({ root, preview: { host, port, strictPort: true, open: false } });
 
 console.log(`\n  Lumora Wallpapers HD is running at http://${host}:${port}/`);
 console.log(`  Local storage server (the "Online" gallery): ${storage.url}`);
-console.log(`  Local ad service: ${ads.url} (settings from ${ads.settingsFile})\n`);
+console.log(`  Local ad service: ${ads.url} (settings from ${ads.settingsFile})`);
+console.log(
+  `  Local telemetry receiver (error reports, analytics): ${telemetry.url} (what arrived: ${telemetry.url}/__log)\n`,
+);
 
 const stop = async () => {
-  await Promise.allSettled([storage.close(), ads.close(), server.close()]);
+  await Promise.allSettled([storage.close(), ads.close(), telemetry.close(), server.close()]);
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -3,6 +3,9 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { createContentServices } from '../content/contentServices';
 import { NotificationService } from '../engagement/notificationService';
+import { rateDialogPresenter } from '../engagement/rateDialogRoute';
+import type { ShowRateDialog } from '../engagement/ratePromptService';
+import { RatePromptService } from '../engagement/ratePromptService';
 import type { AppConfig } from '../model/config';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { settings } from '../model/settings';
@@ -41,9 +44,23 @@ export async function boot(container: HTMLElement): Promise<void> {
   const config = await chooseConfig(root);
   if (!config) return;
   let ads: AdsSubsystem | undefined;
+  // The dialog needs the navigator, which start-up makes; until then nothing is shown.
+  let showRateDialog: ShowRateDialog = () => undefined;
+  const ratePrompt = new RatePromptService({
+    preferences: adapters.preferences,
+    now: () => adapters.timers.now(),
+    config: config.rateApp,
+    inAppReview: adapters.inAppReview,
+    launcher: adapters.launcher,
+    storeDetailsAddress: config.storeDetailsAddress,
+    showDialog: (request) => showRateDialog(request),
+    reportError: (error) =>
+      adapters.errors.reportError(error, { exception: 'Error in the rate prompt' }),
+  });
   await startApp({
     config,
     adapters,
+    ratePrompt,
     steps: {
       startAds: async (services) => {
         ads = await createAds(services);
@@ -51,6 +68,7 @@ export async function boot(container: HTMLElement): Promise<void> {
       },
     },
     attachRoot: (services) => {
+      showRateDialog = rateDialogPresenter(services.navigator);
       const notifications = new NotificationService({
         notifications: adapters.notifications,
         launcher: adapters.launcher,
@@ -67,6 +85,9 @@ export async function boot(container: HTMLElement): Promise<void> {
             onSetUp={() => {
               // The first render has replaced the drawing of the first screen; its styles go too.
               discardPrerendered();
+              // The first screen has been drawn before the prompt's conditions were read; its
+              // check is made once they are, as the next frame would.
+              void ratePrompt.start().then(() => ratePrompt.showIfDue());
               notifications.start(services.navigator, config.pages);
             }}
           />

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../model/config';
 import type { Adapters } from '../platform/adapters';
-import type { AppServices } from '../shell/services';
+import type { AppServices, RatePromptCheck } from '../shell/services';
 import { createServices } from './services';
 import { followAddressRoutes } from '../shell/addressRoutes';
 
@@ -36,6 +36,8 @@ export interface StartupOptions {
   readonly config: AppConfig;
   readonly adapters: Adapters;
   readonly steps?: Partial<StartupSteps>;
+  /** Checks after each frame whether the rate dialog is due. */
+  readonly ratePrompt?: RatePromptCheck;
   /** Attaches the root screen with the services. */
   readonly attachRoot: (services: AppServices) => void;
 }
@@ -52,7 +54,10 @@ export function startApp(options: StartupOptions): Promise<AppServices> {
   // Not awaited: whoever needs the store first gets the same pending load.
   adapters.preferences().catch(() => {});
   // Debug printing is silenced for the whole run.
-  const services = createServices(config, adapters, { debugPrint: () => {} });
+  const services = createServices(config, adapters, {
+    debugPrint: () => {},
+    ...(options.ratePrompt ? { ratePrompt: options.ratePrompt } : {}),
+  });
 
   return new Promise<AppServices>((attached, failed) => {
     const late = () => {

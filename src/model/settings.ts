@@ -9,6 +9,31 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+// The local telemetry receiver's address with a fixed development key (scripts/start.mjs).
+const DEV_ERROR_REPORTING_DSN = 'http://5b1f0c2e8d4a4f6e9c3b7a1d2e4f6a8b@127.0.0.1:9197/1';
+
+/** Reports to a receiver on this machine: the only place a test build may send every error. */
+function isLocalDsn(dsn: string): boolean {
+  return /^https?:\/\/[^@/]+@(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(?::\d+)?\//.test(
+    dsn,
+  );
+}
+
+/**
+ * A test-only error sample rate. Development builds take it as given; a production build only
+ * when it reports to this machine, so a shipped build never sends more than the configured share.
+ */
+function errorSampleRate(dsn: string): number | undefined {
+  const text = env['VITE_ERROR_SAMPLE_RATE'];
+  if (text === undefined || text === '') return undefined;
+  const rate = Number(text);
+  if (!(rate >= 0 && rate <= 1)) return undefined;
+  return !import.meta.env.PROD || isLocalDsn(dsn) ? rate : undefined;
+}
+
+// Set but empty turns error reporting off; unset reports to the local receiver.
+const errorReportingDsn = env['VITE_ERROR_REPORTING_DSN'] ?? DEV_ERROR_REPORTING_DSN;
+
 export interface Settings {
   readonly projectId: string;
   readonly analyticsAndroidKey: string;
@@ -16,6 +41,10 @@ export interface Settings {
   readonly notificationAppId: string;
   readonly errorReportingUserId: string;
   readonly errorReportingDsn: string;
+  /** Test builds only: replaces the configured error sample rate. */
+  readonly errorSampleRate: number | undefined;
+  /** Where analytics batches are sent (the local telemetry receiver in development). */
+  readonly analyticsCollectorAddress: string;
   readonly adControlAddress: string;
   readonly adControlAppKey: string;
   readonly adControlSigningKey: string;
@@ -48,7 +77,12 @@ export const settings: Settings = Object.freeze({
   analyticsIosKey: setting('ANALYTICS_IOS_KEY', 'HC5TY8JF2WQ4MZ9SLA7E'),
   notificationAppId: setting('NOTIFICATION_APP_ID', '6f1c2a3e-8b4d-4e5f-9a7b-2c3d4e5f6a7b'),
   errorReportingUserId: setting('ERROR_REPORTING_USER_ID', '3904417'),
-  errorReportingDsn: setting('ERROR_REPORTING_DSN', ''),
+  errorReportingDsn,
+  errorSampleRate: errorSampleRate(errorReportingDsn),
+  analyticsCollectorAddress: setting(
+    'ANALYTICS_COLLECTOR_ADDRESS',
+    'http://127.0.0.1:9197/v1/events',
+  ),
   adControlAddress: setting('AD_CONTROL_ADDRESS', 'http://127.0.0.1:9198'),
   adControlAppKey: setting('AD_CONTROL_APP_KEY', '0d9e8f7a-6b5c-4d3e-8f2a-1b0c9d8e7f6a'),
   adControlSigningKey: setting('AD_CONTROL_SIGNING_KEY', '5e2b9c4a'),

@@ -20,6 +20,7 @@ import type { Timers } from './timers';
 import type { UrlLauncher } from './urlLauncher';
 import type { Viewport } from './viewport';
 import type { SystemOverlays } from './overlays';
+import type { InAppReview } from './inAppReview';
 
 /** Every outside facility the app uses, one adapter each. */
 export interface Adapters {
@@ -56,4 +57,6 @@ export interface Adapters {
   readonly console: ConsoleLog;
   /** Layers the platform draws over the app; the app's own dialogs wait for them. */
   readonly overlays: SystemOverlays;
+  /** The store's own rating dialog, where the platform has one. */
+  readonly inAppReview: InAppReview;
 }

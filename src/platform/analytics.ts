@@ -5,8 +5,20 @@ export interface AnalyticsEvent {
   readonly params: EventParams;
 }
 
+/** One start-up call to the analytics SDK; start-up makes them in a fixed order. */
+export type AnalyticsSetting =
+  | { readonly name: 'init' }
+  | { readonly name: 'build'; readonly apiKey: string; readonly iosApiKey: string }
+  | {
+      readonly name: 'reportLocation' | 'includeBackgroundSessionsInMetrics' | 'isOptOut';
+      readonly value: boolean;
+    }
+  | { readonly name: 'userId' | 'versionName'; readonly value: string };
+
 /** The analytics service. The configured service no longer exists, so events are kept in order. */
 export interface AnalyticsAdapter {
+  /** Applies one SDK setting; nothing waits for it. */
+  configure(setting: AnalyticsSetting): void;
   logEvent(name: string, params: EventParams): void;
   readonly events: readonly AnalyticsEvent[];
 }
@@ -14,6 +26,8 @@ export interface AnalyticsAdapter {
 export class RecordingAnalytics implements AnalyticsAdapter {
   readonly #events: AnalyticsEvent[] = [];
   readonly #log: ((line: string) => void) | undefined;
+  /** The settings applied, in order. */
+  readonly settings: AnalyticsSetting[] = [];
 
   constructor(log?: (line: string) => void) {
     this.#log = log;
@@ -21,6 +35,10 @@ export class RecordingAnalytics implements AnalyticsAdapter {
 
   get events(): readonly AnalyticsEvent[] {
     return this.#events;
+  }
+
+  configure(setting: AnalyticsSetting): void {
+    this.settings.push(setting);
   }
 
   logEvent(name: string, params: EventParams): void {

@@ -19,6 +19,7 @@ import { browserTimers } from './timers';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { BrowserViewport } from './viewport';
 import { SystemOverlays } from './overlays';
+import { createInAppReview } from './inAppReview';
 import { sharedLoad } from '../core/sharedLoad';
 import { BrowserConnectivity, FetchReachabilityProbe } from './browserConnectivity';
 import { FetchAssetBundle } from './browserFiles';
@@ -84,6 +85,7 @@ export function createBrowserAdapters(settings: BrowserAdapterSettings) {
       ? nativeAdapters()
       : webAdapters(settings, history, preferences, overlays)),
     overlays,
+    inAppReview: createInAppReview(),
     http: new FetchHttp(),
     hmacSha1: webCryptoHmacSha1(),
     console: browserConsoleLog,

@@ -145,6 +145,9 @@ export class BrowserHistory implements HistoryAdapter {
     if (steps <= 0) return;
     this.#write(() => {
       this.#ignore++;
+      // Going back is asynchronous: a route pushed before the step is done would be the entry
+      // stepped off (closing the drawer and opening a page from it do just that).
+      this.#held = [];
       window.history.go(-steps);
     });
   }

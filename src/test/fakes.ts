@@ -20,6 +20,7 @@ import { MemoryTempFiles } from '../platform/browserFiles';
 import type { CloudStorageClient } from '../platform/cloudStorage';
 import type { ScreenSize, Viewport } from '../platform/viewport';
 import { SystemOverlays } from '../platform/overlays';
+import { FakeInAppReview } from '../engagement/testFakes';
 import type {
   NotificationsAdapter,
   OpenedNotification,
@@ -75,6 +76,7 @@ export interface FakeAdapters extends Adapters {
   readonly wallpaper: FakeWallpaper;
   readonly notifications: FakeNotifications;
   readonly viewport: FakeViewport;
+  readonly inAppReview: FakeInAppReview;
 }
 
 /** A screen of a set size; `resize` changes it as turning the phone would. */
@@ -122,6 +124,7 @@ export function fakeAdapters(
     },
     viewport: new FakeViewport(),
     overlays: new SystemOverlays(),
+    inAppReview: new FakeInAppReview(),
     prefsBackend,
     connectivity: new FakeConnectivity(),
     reachability: { lookup: () => Promise.resolve(['127.0.0.1']) },

@@ -58,8 +58,6 @@ export function AppProviders({ app, children }: { app: TestApp; children: ReactN
 export function renderApp(options: TestAppOptions = {}) {
   const app = testApp(options);
   app.services.navigator.start(app.config.dashboardRoute);
-  const view = render(
-    <RootApp services={app.services} views={app.views} content={app.content} />,
-  );
+  const view = render(<RootApp services={app.services} views={app.views} content={app.content} />);
   return { ...app, view };
 }

@@ -1,10 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryPageConfig } from '../../model/config';
 import type { AppServices } from '../../shell/services';
@@ -25,7 +19,6 @@ const ImageViewerPage = lazy(loadViewer);
 
 const LOAD_MORE_FAILURE_MS = 4000;
 const CONNECTION_RESTORED_MS = 20_000;
-
 
 function newCubit(
   page: GalleryPageConfig,
@@ -58,7 +51,6 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
   useEffect(() => {
     void loadViewer().catch(() => {});
   }, []);
-
 
   // Every build of the page (first showing, a turn of the device) loads with the screen's size.
   const { width, height } = size;

@@ -21,9 +21,7 @@ import { PageAppBar } from './PageAppBar';
 import { useOpenPage } from './useOpenPage';
 
 // Parts a page needs only once the user asks for them load on first use.
-const SearchBar = lazy(() =>
-  import('./search/SearchBar').then((m) => ({ default: m.SearchBar })),
-);
+const SearchBar = lazy(() => import('./search/SearchBar').then((m) => ({ default: m.SearchBar })));
 const SearchResultsView = lazy(() =>
   import('./search/SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
 );

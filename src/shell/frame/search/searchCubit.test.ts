@@ -40,6 +40,16 @@ describe('SearchCubit', () => {
     expect(cubit.state).toEqual(searchIdle());
   });
 
+  it('finishes a pending search when a query ending in a space follows it', async () => {
+    let finish: (found: readonly PageConfig[]) => void = () => {};
+    const cubit = new SearchCubit(() => new Promise((resolve) => (finish = resolve)));
+    const pending = cubit.search('wall', pages);
+    await cubit.search('wall ', pages);
+    finish(A);
+    await pending;
+    expect(cubit.state).toEqual(searchResults(A, false));
+  });
+
   it('shows the last results while loading, then the new ones', () => {
     const { cubit, find, seen } = cubitAnswering({ a: A, b: B });
     expect(cubit.state).toEqual(searchIdle());

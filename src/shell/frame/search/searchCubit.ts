@@ -55,12 +55,13 @@ export class SearchCubit extends Cubit<SearchState> {
 
   /** Runs a search; the returned promise settles when its states are published. */
   search(query: string, pages: readonly PageEntry[]): Promise<void> {
+    // A query that changes nothing doesn't count as the latest: the pending search still wins.
+    if (query.length > 1 && query.endsWith(' ')) return Promise.resolve();
     const generation = ++this.#generation;
     if (query === '') {
       this.emit(searchIdle());
       return Promise.resolve();
     }
-    if (query.length > 1 && query.endsWith(' ')) return Promise.resolve();
     this.emit(searchResults(this.#lastResults, true));
     const done = (found: readonly PageConfig[]) => {
       // A later query (an emptied field above all) has the last word over a slow earlier one.

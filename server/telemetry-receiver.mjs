@@ -1,0 +1,582 @@
+#!/usr/bin/env node
+// Local stand-in for the two telemetry services the app reports to: the error-reporting service
+// (it speaks the Sentry SDK's envelope protocol) and the analytics collector.
+//
+//   POST /api/<projectId>/envelope/   error-reporting envelopes; event items are kept and printed
+//   POST /v1/events                   analytics batches { events: [{ name, params, time }], dropped? }
+//
+// Harness endpoints (/__log and /__control answer loopback clients only):
+//   GET  /__log        { errors, events, dropped }: everything received since the last reset
+//   POST /__control    { reset: true } clears the log
+//   GET  /__health     "ok"
+//
+// Nothing it prints or keeps holds the data source name or its key.
+
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+
+export const DEFAULT_PORT = 9197;
+
+const MAX_ENVELOPE_BYTES = 1024 * 1024;
+const MAX_BATCH_BYTES = 256 * 1024;
+const MAX_CONTROL_BYTES = 16 * 1024;
+const MAX_BATCH_EVENTS = 1000;
+const MAX_EVENT_NAME = 200;
+const MAX_PARAMS = 100;
+// Logs are for looking at, not for keeping: old entries fall off and long texts are cut.
+const MAX_LOG_ENTRIES = 1000;
+const MAX_TEXT = 1000;
+const MAX_PRINTED = 300;
+
+const ENVELOPE_PATH = /^\/api\/(\d{1,20})\/envelope\/?$/;
+const ENVELOPE_TYPES = ['text/plain', 'application/x-sentry-envelope', 'application/octet-stream'];
+const BATCH_TYPES = ['application/json', 'text/plain'];
+
+class HttpError extends Error {
+  constructor(status, message, headers = {}) {
+    super(message);
+    this.status = status;
+    this.headers = headers;
+  }
+}
+
+function isLoopback(address) {
+  if (typeof address !== 'string') return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+function isPlainObject(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A map of request-given keys: "__proto__" and the like are plain keys here. */
+const keyed = () => Object.create(null);
+
+const cut = (text, max = MAX_TEXT) => (text.length > max ? `${text.slice(0, max)}…` : text);
+
+// Control characters (C0, DEL, C1): a request must not move the terminal's cursor or add lines.
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** One line of a terminal: no control characters from the request, not too long. */
+const printable = (text) => cut(String(text).replace(CONTROL, ' '), MAX_PRINTED);
+
+function mediaType(req) {
+  const header = req.headers['content-type'];
+  return typeof header === 'string' ? header.split(';')[0].trim().toLowerCase() : '';
+}
+
+function requireMediaType(req, allowed) {
+  const type = mediaType(req);
+  if (type !== '' && !allowed.includes(type)) {
+    throw new HttpError(415, `content type must be one of ${allowed.join(', ')}`);
+  }
+}
+
+async function readBody(req, limit) {
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > limit) throw new HttpError(413, `body is larger than ${limit} bytes`);
+    chunks.push(chunk);
+  }
+  const raw = Buffer.concat(chunks);
+  const encoding = String(req.headers['content-encoding'] ?? 'identity')
+    .trim()
+    .toLowerCase();
+  const options = { maxOutputLength: limit };
+  try {
+    if (encoding === 'identity' || encoding === '') return raw;
+    if (encoding === 'gzip' || encoding === 'x-gzip') return gunzipSync(raw, options);
+    if (encoding === 'deflate') return inflateSync(raw, options);
+    if (encoding === 'br') return brotliDecompressSync(raw, options);
+  } catch (error) {
+    if (error?.code === 'ERR_BUFFER_TOO_LARGE') {
+      throw new HttpError(413, `body is larger than ${limit} bytes`);
+    }
+    throw new HttpError(400, `body is not valid ${encoding} data`);
+  }
+  throw new HttpError(415, `content encoding "${printable(encoding)}" is not supported`);
+}
+
+function parseJsonObject(bytes, what) {
+  let value;
+  try {
+    value = JSON.parse(bytes.toString('utf8'));
+  } catch {
+    throw new HttpError(400, `${what} is not JSON`);
+  }
+  if (!isPlainObject(value)) throw new HttpError(400, `${what} must be a JSON object`);
+  return value;
+}
+
+/**
+ * Splits an envelope: a header line, then items of an item header line and a payload. A payload
+ * whose header gives its `length` is that many bytes (it may hold newlines); otherwise it runs to
+ * the end of its line.
+ */
+function parseEnvelope(bytes) {
+  let pos = 0;
+  const line = () => {
+    const newline = bytes.indexOf(0x0a, pos);
+    const end = newline === -1 ? bytes.length : newline;
+    const text = bytes.subarray(pos, end);
+    pos = newline === -1 ? bytes.length : newline + 1;
+    return text;
+  };
+  const header = parseJsonObject(line(), 'envelope header');
+  const items = [];
+  while (pos < bytes.length) {
+    const itemLine = line();
+    if (itemLine.length === 0) continue;
+    const itemHeader = parseJsonObject(itemLine, 'item header');
+    if (typeof itemHeader.type !== 'string' || itemHeader.type === '') {
+      throw new HttpError(400, 'item header must name its type');
+    }
+    let payload;
+    if (itemHeader.length === undefined) {
+      payload = line();
+    } else {
+      const { length } = itemHeader;
+      if (!Number.isInteger(length) || length < 0 || pos + length > bytes.length) {
+        throw new HttpError(400, `item length must be a whole number within the envelope`);
+      }
+      payload = bytes.subarray(pos, pos + length);
+      pos += length;
+      if (bytes[pos] === 0x0a) pos += 1;
+    }
+    items.push({ type: itemHeader.type, payload });
+  }
+  return { header, items };
+}
+
+function text(value) {
+  return typeof value === 'string' ? cut(value) : undefined;
+}
+
+function eventMessage(event) {
+  const values = isPlainObject(event.exception) ? event.exception.values : undefined;
+  const exception = Array.isArray(values) ? values.at(-1) : undefined;
+  if (isPlainObject(exception)) {
+    const parts = [text(exception.type), text(exception.value)].filter(Boolean);
+    if (parts.length > 0) return parts.join(': ');
+  }
+  if (typeof event.message === 'string') return cut(event.message);
+  for (const holder of [event.message, event.logentry]) {
+    if (isPlainObject(holder)) {
+      const found = text(holder.formatted) ?? text(holder.message);
+      if (found !== undefined) return found;
+    }
+  }
+  return '';
+}
+
+function eventTime(event, receivedAt) {
+  const { timestamp } = event;
+  const date =
+    typeof timestamp === 'number'
+      ? new Date(timestamp * 1000)
+      : typeof timestamp === 'string'
+        ? new Date(timestamp)
+        : undefined;
+  return date && !Number.isNaN(date.getTime()) ? date.toISOString() : receivedAt;
+}
+
+function scalarText(value) {
+  if (typeof value === 'string') return cut(value);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** Tags come as an object or as [key, value] pairs; only scalar values are kept. */
+function eventTags(tags) {
+  const pairs = Array.isArray(tags) ? tags : isPlainObject(tags) ? Object.entries(tags) : [];
+  const out = keyed();
+  for (const pair of pairs.slice(0, MAX_PARAMS)) {
+    if (!Array.isArray(pair) || typeof pair[0] !== 'string') continue;
+    const value = scalarText(pair[1]);
+    if (value !== undefined) out[cut(pair[0], 200)] = value;
+  }
+  return out;
+}
+
+function eventExtra(extra) {
+  const out = keyed();
+  if (!isPlainObject(extra)) return out;
+  for (const [key, value] of Object.entries(extra).slice(0, MAX_PARAMS)) {
+    out[cut(key, 200)] = scalarText(value) ?? cut(JSON.stringify(value) ?? String(value));
+  }
+  return out;
+}
+
+function errorEntry(event, projectId, receivedAt) {
+  const userId = isPlainObject(event.user) ? scalarText(event.user.id) : undefined;
+  return {
+    time: eventTime(event, receivedAt),
+    receivedAt,
+    projectId,
+    eventId: text(event.event_id) ?? null,
+    level: text(event.level) ?? 'error',
+    message: eventMessage(event),
+    release: text(event.release) ?? null,
+    tags: eventTags(event.tags),
+    userId: userId ?? null,
+    extra: eventExtra(event.extra),
+  };
+}
+
+/** The public key a request carries, in its query, its auth header or the envelope header. */
+function hasKey(params, req, header) {
+  if ((params.get('sentry_key') ?? '') !== '') return true;
+  const auth = req.headers['x-sentry-auth'];
+  if (typeof auth === 'string' && /\bsentry_key=[^,\s]+/.test(auth)) return true;
+  return typeof header.dsn === 'string' && /^[a-z]+:\/\/[^@/]+@/i.test(header.dsn);
+}
+
+/** Checks an analytics batch; throws a 400 naming the first fault. */
+function parseBatch(value) {
+  const bad = (message) => new HttpError(400, message);
+  if (!isPlainObject(value)) throw bad('batch must be a JSON object');
+  for (const key of Object.keys(value)) {
+    if (key !== 'events' && key !== 'dropped') throw bad(`unknown batch key "${printable(key)}"`);
+  }
+  const { events, dropped = 0 } = value;
+  if (!Array.isArray(events)) throw bad('events must be an array');
+  if (events.length > MAX_BATCH_EVENTS)
+    throw bad(`a batch holds at most ${MAX_BATCH_EVENTS} events`);
+  if (!Number.isSafeInteger(dropped) || dropped < 0) {
+    throw bad('dropped must be a non-negative whole number');
+  }
+  const checked = events.map((event, i) => {
+    const at = `events[${i}]`;
+    if (!isPlainObject(event)) throw bad(`${at} must be an object`);
+    for (const key of Object.keys(event)) {
+      if (!['name', 'params', 'time'].includes(key))
+        throw bad(`${at} has an unknown key "${printable(key)}"`);
+    }
+    const { name, params, time } = event;
+    if (typeof name !== 'string' || name === '' || name.length > MAX_EVENT_NAME) {
+      throw bad(`${at}.name must be a text of 1 to ${MAX_EVENT_NAME} characters`);
+    }
+    if (!isPlainObject(params)) throw bad(`${at}.params must be an object`);
+    const entries = Object.entries(params);
+    if (entries.length > MAX_PARAMS) throw bad(`${at}.params holds at most ${MAX_PARAMS} entries`);
+    if (entries.some(([, v]) => typeof v !== 'string'))
+      throw bad(`${at}.params values must be texts`);
+    if (
+      typeof time !== 'number' ||
+      !Number.isFinite(time) ||
+      Number.isNaN(new Date(time).getTime())
+    ) {
+      throw bad(`${at}.time must be milliseconds since the epoch`);
+    }
+    const kept = keyed();
+    for (const [k, v] of entries) kept[cut(k, 200)] = cut(v);
+    return { name, params: kept, time: new Date(time).toISOString() };
+  });
+  return { events: checked, dropped };
+}
+
+function parseControl(textBody) {
+  let patch;
+  try {
+    patch = textBody.trim() === '' ? {} : JSON.parse(textBody);
+  } catch {
+    throw new HttpError(400, 'control body must be JSON');
+  }
+  if (!isPlainObject(patch)) throw new HttpError(400, 'control body must be a JSON object');
+  for (const [key, value] of Object.entries(patch)) {
+    if (key !== 'reset') throw new HttpError(400, `unknown control key "${printable(key)}"`);
+    if (typeof value !== 'boolean') throw new HttpError(400, 'reset must be a boolean');
+  }
+  return { reset: patch.reset === true };
+}
+
+function settingPort(name, value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Invalid ${name} "${value}"`);
+  return n;
+}
+
+/**
+ * Starts the receiver. Options:
+ *   port   TELEMETRY_PORT, default 9197; 0 picks a free port
+ *   host   interface to bind (default 127.0.0.1)
+ *   log    where the received lines go (default console.log)
+ */
+export async function startTelemetryReceiver(options = {}) {
+  const {
+    port = settingPort('TELEMETRY_PORT', process.env.TELEMETRY_PORT, DEFAULT_PORT),
+    host = '127.0.0.1',
+    log = (line) => console.log(line),
+  } = options;
+
+  const logs = { errors: [], events: [], dropped: 0 };
+
+  function remember(list, entry) {
+    list.push(entry);
+    if (list.length > MAX_LOG_ENTRIES) list.shift();
+  }
+
+  function setCors(req, res) {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method !== 'OPTIONS') return;
+    const requested = req.headers['access-control-request-headers'];
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      typeof requested === 'string' && requested.trim() !== '' ? requested : 'content-type',
+    );
+    res.setHeader('Access-Control-Max-Age', '7200');
+    if (req.headers['access-control-request-private-network'] === 'true') {
+      res.setHeader('Access-Control-Allow-Private-Network', 'true');
+    }
+  }
+
+  function sendJson(req, res, status, body, headers = {}) {
+    const textBody = JSON.stringify(body);
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(textBody),
+      'Cache-Control': 'no-store',
+      ...headers,
+    });
+    res.end(req.method === 'HEAD' ? undefined : textBody);
+  }
+
+  async function handleEnvelope(req, res, params, projectId) {
+    requireMediaType(req, ENVELOPE_TYPES);
+    const envelope = parseEnvelope(await readBody(req, MAX_ENVELOPE_BYTES));
+    if (!hasKey(params, req, envelope.header)) {
+      throw new HttpError(401, 'the request carries no sentry_key');
+    }
+    const receivedAt = new Date().toISOString();
+    const entries = [];
+    for (const item of envelope.items) {
+      if (item.type !== 'event') continue;
+      entries.push(errorEntry(parseJsonObject(item.payload, 'event item'), projectId, receivedAt));
+    }
+    // Only a whole envelope is kept: a bad item answers 400 with nothing logged.
+    for (const entry of entries) {
+      remember(logs.errors, entry);
+      const tags = Object.entries(entry.tags)
+        .map(([k, v]) => `${k}=${v}`)
+        .join(' ');
+      log(
+        printable(
+          `error ${entry.time} [${entry.level}] ${entry.message || '(no message)'} ` +
+            `release=${entry.release ?? '-'} tags: ${tags || '-'}`,
+        ),
+      );
+    }
+    sendJson(req, res, 200, {});
+  }
+
+  async function handleBatch(req, res) {
+    requireMediaType(req, BATCH_TYPES);
+    const body = await readBody(req, MAX_BATCH_BYTES);
+    let value;
+    try {
+      value = JSON.parse(body.toString('utf8'));
+    } catch {
+      throw new HttpError(400, 'batch is not JSON');
+    }
+    const batch = parseBatch(value);
+    const receivedAt = new Date().toISOString();
+    for (const event of batch.events) {
+      remember(logs.events, { ...event, receivedAt });
+      log(printable(`analytics ${event.time} ${event.name} ${JSON.stringify(event.params)}`));
+    }
+    if (batch.dropped > 0) {
+      logs.dropped += batch.dropped;
+      log(`analytics: the app dropped ${batch.dropped} events it could not keep`);
+    }
+    sendJson(req, res, 200, { accepted: batch.events.length });
+  }
+
+  async function handleControl(req, res) {
+    const body = await readBody(req, MAX_CONTROL_BYTES);
+    const { reset } = parseControl(body.toString('utf8'));
+    if (reset) {
+      logs.errors.length = 0;
+      logs.events.length = 0;
+      logs.dropped = 0;
+    }
+    sendJson(req, res, 200, {});
+  }
+
+  const routes = {
+    '/v1/events': { methods: ['POST'], handle: (req, res) => handleBatch(req, res) },
+    '/__control': {
+      methods: ['POST'],
+      loopbackOnly: true,
+      handle: (req, res) => handleControl(req, res),
+    },
+    '/__log': {
+      methods: ['GET'],
+      loopbackOnly: true,
+      handle: (req, res) => sendJson(req, res, 200, structuredClone(logs)),
+    },
+    '/__health': {
+      methods: ['GET', 'HEAD'],
+      handle: (req, res) => {
+        res.writeHead(200, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end(req.method === 'HEAD' ? undefined : 'ok');
+      },
+    },
+  };
+
+  function routeOf(routePath) {
+    const envelope = ENVELOPE_PATH.exec(routePath);
+    if (envelope) {
+      const projectId = envelope[1];
+      return {
+        methods: ['POST'],
+        handle: (req, res, params) => handleEnvelope(req, res, params, projectId),
+      };
+    }
+    const plain =
+      routePath.length > 1 && routePath.endsWith('/') ? routePath.slice(0, -1) : routePath;
+    return Object.hasOwn(routes, plain) ? routes[plain] : null;
+  }
+
+  async function handle(req, res) {
+    setCors(req, res);
+    const rawUrl = req.url ?? '/';
+    const queryAt = rawUrl.indexOf('?');
+    const routePath = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
+    const params = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
+    const route = routeOf(routePath);
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    // The path is not echoed whole: an envelope address may carry the key in its query.
+    if (!route) throw new HttpError(404, `no such endpoint: ${printable(routePath.slice(0, 100))}`);
+    if (route.loopbackOnly && !isLoopback(req.socket.remoteAddress)) {
+      throw new HttpError(403, `${routePath} answers loopback clients only`);
+    }
+    if (!route.methods.includes(req.method)) {
+      throw new HttpError(405, `${req.method} is not allowed here`, {
+        Allow: [...route.methods, 'OPTIONS'].join(', '),
+      });
+    }
+    await route.handle(req, res, params);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (!(error instanceof HttpError)) log(`telemetry receiver error: ${error?.stack ?? error}`);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      // The rest of an unread body is not waited for.
+      res.setHeader('Connection', 'close');
+      if (error instanceof HttpError) {
+        sendJson(req, res, error.status, { error: error.message }, error.headers);
+      } else {
+        sendJson(req, res, 500, { error: 'internal error' });
+      }
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const boundPort = server.address().port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${urlHost.includes(':') ? `[${urlHost}]` : urlHost}:${boundPort}`;
+
+  return {
+    url,
+    port: boundPort,
+    getLog() {
+      return structuredClone(logs);
+    },
+    reset() {
+      logs.errors.length = 0;
+      logs.events.length = 0;
+      logs.dropped = 0;
+    },
+    close() {
+      return new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+const USAGE = `Usage: node server/telemetry-receiver.mjs [options]
+
+  --port <n>       port to listen on (default TELEMETRY_PORT or ${DEFAULT_PORT}; 0 picks a free one)
+  --host <addr>    interface to bind (default 127.0.0.1)
+  --help           show this text
+
+Error reports: a data source name of the form http://<public key>@127.0.0.1:${DEFAULT_PORT}/1.
+Analytics: POST batches to http://127.0.0.1:${DEFAULT_PORT}/v1/events.
+What arrived: GET /__log (from this machine).`;
+
+async function main(argv) {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string', default: '127.0.0.1' },
+        help: { type: 'boolean', default: false },
+      },
+    }));
+  } catch (error) {
+    console.error(`${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  let receiver;
+  try {
+    receiver = await startTelemetryReceiver({
+      port:
+        values.port === undefined ? undefined : settingPort('--port', values.port, DEFAULT_PORT),
+      host: values.host,
+    });
+  } catch (error) {
+    console.error(`Telemetry receiver failed to start: ${error.message}`);
+    process.exit(1);
+  }
+  console.log(
+    `Telemetry receiver listening on ${receiver.url} (what arrived: ${receiver.url}/__log)`,
+  );
+  const shutdown = () => {
+    receiver.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main(process.argv.slice(2));
+}

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+async function settingsWith(env: Record<string, string>, prod = false) {
+  vi.stubEnv('PROD', prod);
+  for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+  vi.resetModules();
+  return (await import('./settings')).settings;
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.resetModules();
+});
+
+describe('error-reporting settings', () => {
+  const hosted = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.io/5';
+
+  it.each([
+    ['unset', {}, false, undefined],
+    ['set in a development build', { VITE_ERROR_SAMPLE_RATE: '1' }, false, 1],
+    ['set in a production build reporting locally', { VITE_ERROR_SAMPLE_RATE: '1' }, true, 1],
+    [
+      'set in a production build reporting to a hosted service',
+      { VITE_ERROR_SAMPLE_RATE: '1', VITE_ERROR_REPORTING_DSN: hosted },
+      true,
+      undefined,
+    ],
+    ['not a probability', { VITE_ERROR_SAMPLE_RATE: '10' }, false, undefined],
+  ])('the test sample rate %s is %s', async (_label, env, prod, rate) => {
+    expect((await settingsWith(env, prod)).errorSampleRate).toBe(rate);
+  });
+
+  it('reports to the local receiver unless the data source name is set, and not at all when empty', async () => {
+    expect((await settingsWith({})).errorReportingDsn).toMatch(
+      /^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:9197\/1$/,
+    );
+    expect((await settingsWith({ VITE_ERROR_REPORTING_DSN: '' })).errorReportingDsn).toBe('');
+    expect((await settingsWith({ VITE_ERROR_REPORTING_DSN: hosted })).errorReportingDsn).toBe(
+      hosted,
+    );
+  });
+});
