@@ -68,6 +68,14 @@ export default defineConfig({
     url: 'http://127.0.0.1:4173/',
     reuseExistingServer: !!process.env.PW_REUSE,
     timeout: 180_000,
-    env: { PORT: '4173', STORAGE_PORT: '9199' },
+    // Every error event is sent in the tests' build, so a test can wait for one at the receiver;
+    // a build for users keeps the shipped sample rate.
+    env: {
+      PORT: '4173',
+      STORAGE_PORT: '9199',
+      AD_SERVICE_PORT: '9198',
+      TELEMETRY_PORT: '9197',
+      VITE_ERROR_SAMPLE_RATE: '1',
+    },
   },
 });

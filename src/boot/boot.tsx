@@ -12,7 +12,7 @@ import { settings } from '../model/settings';
 import {
   createBrowserAdapters,
   injectedConfig,
-  installGlobalErrorHandlers,
+  recordUncaughtErrors,
 } from '../platform/browserAdapters';
 import { discardPrerendered } from '../platform/prerendered';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -21,6 +21,7 @@ import { RootApp } from './RootApp';
 import type { AdsSubsystem } from '../ads/adsSubsystem';
 import { createAds } from './ads';
 import { startApp } from './startup';
+import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
 import { shellViews } from './views';
 
 /** The configuration to run: one handed in by the host, once validated, else the built-in one. */
@@ -40,7 +41,8 @@ async function chooseConfig(root: Root): Promise<AppConfig | undefined> {
 export async function boot(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
   const adapters = createBrowserAdapters(settings);
-  installGlobalErrorHandlers(adapters.errors);
+  recordUncaughtErrors(adapters.errors);
+  const telemetry = new TelemetrySubsystem(adapters, { errorSampleRate: settings.errorSampleRate });
   const config = await chooseConfig(root);
   if (!config) return;
   let ads: AdsSubsystem | undefined;
@@ -61,7 +63,9 @@ export async function boot(container: HTMLElement): Promise<void> {
     config,
     adapters,
     ratePrompt,
+    navigatorObservers: [telemetry.breadcrumbs],
     steps: {
+      ...telemetry.steps,
       startAds: async (services) => {
         ads = await createAds(services);
         await ads.start();

@@ -5,6 +5,7 @@ import { chooseLocale } from '../shell/locale';
 import { MessageBarCubit } from '../shell/messages/messageBarCubit';
 import { NavigationService } from '../shell/navigationService';
 import { Navigator } from '../shell/navigator';
+import type { NavigatorObserver } from '../shell/navigator';
 import { PageRouteObserver } from '../shell/pageRouteObserver';
 import type { AppServices, RatePromptCheck, RouteContent } from '../shell/services';
 
@@ -19,6 +20,8 @@ export interface ServiceOptions {
   /** Where debug printing goes; start-up discards it. */
   readonly debugPrint: (message: string) => void;
   readonly ratePrompt?: RatePromptCheck;
+  /** Observers of the navigator that come before the page-route observer. */
+  readonly navigatorObservers?: readonly NavigatorObserver<RouteContent>[];
 }
 
 export function createServices(
@@ -39,6 +42,7 @@ export function createServices(
     return { type: 'page', entry, page };
   });
   const routeObserver = new PageRouteObserver<RouteContent>(navigation, config.pages);
+  for (const observer of options.navigatorObservers ?? []) navigator.addObserver(observer);
   navigator.addObserver(routeObserver);
   return {
     config,

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../model/config';
 import type { Adapters } from '../platform/adapters';
-import type { AppServices, RatePromptCheck } from '../shell/services';
+import type { NavigatorObserver } from '../shell/navigator';
+import type { AppServices, RatePromptCheck, RouteContent } from '../shell/services';
 import { createServices } from './services';
 import { followAddressRoutes } from '../shell/addressRoutes';
 
@@ -38,6 +39,8 @@ export interface StartupOptions {
   readonly steps?: Partial<StartupSteps>;
   /** Checks after each frame whether the rate dialog is due. */
   readonly ratePrompt?: RatePromptCheck;
+  /** Observers of the navigator that come first (error reporting's breadcrumbs). */
+  readonly navigatorObservers?: readonly NavigatorObserver<RouteContent>[];
   /** Attaches the root screen with the services. */
   readonly attachRoot: (services: AppServices) => void;
 }
@@ -57,6 +60,7 @@ export function startApp(options: StartupOptions): Promise<AppServices> {
   const services = createServices(config, adapters, {
     debugPrint: () => {},
     ...(options.ratePrompt ? { ratePrompt: options.ratePrompt } : {}),
+    ...(options.navigatorObservers ? { navigatorObservers: options.navigatorObservers } : {}),
   });
 
   return new Promise<AppServices>((attached, failed) => {
@@ -81,15 +85,28 @@ export function startApp(options: StartupOptions): Promise<AppServices> {
       });
       attached(services);
     };
+    let ran = false;
     const runner = () => {
+      if (ran) return;
+      ran = true;
       steps
         .startAds(services)
-        .catch(() => {})
+        .catch((error: unknown) =>
+          // The ad start-up catches its own failures; one that escapes is reported all the same.
+          adapters.errors.reportError(error, {
+            'Exception in ads initialization: ': String(error),
+          }),
+        )
         .finally(late);
     };
     steps
       .startErrorReporting(config, runner)
-      .then(() => steps.tagErrorScope(config))
-      .catch((error: unknown) => failed(error instanceof Error ? error : new Error(String(error))));
+      .then(
+        () => steps.tagErrorScope(config),
+        // Error reporting that could not start must not keep the app from starting.
+        (error: unknown) => adapters.devLog.log(`Error reporting did not start: ${String(error)}`),
+      )
+      .catch((error: unknown) => adapters.devLog.log(`Error scope not set: ${String(error)}`))
+      .finally(runner);
   });
 }

@@ -21,6 +21,8 @@ import type { UrlLauncher } from './urlLauncher';
 import type { Viewport } from './viewport';
 import type { SystemOverlays } from './overlays';
 import type { InAppReview } from './inAppReview';
+import type { CloudPlatform } from './cloudPlatform';
+import type { ErrorReportingSdk } from './errorReportingSdk';
 
 /** Every outside facility the app uses, one adapter each. */
 export interface Adapters {
@@ -59,4 +61,8 @@ export interface Adapters {
   readonly overlays: SystemOverlays;
   /** The store's own rating dialog, where the platform has one. */
   readonly inAppReview: InAppReview;
+  /** The error-reporting SDK that `errors` reports through. */
+  readonly errorReporting: ErrorReportingSdk;
+  /** The cloud app platform's default app (analytics joins once it has started). */
+  readonly cloudPlatform: CloudPlatform;
 }

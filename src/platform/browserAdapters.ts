@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { lazyAdsSdk } from './ads/lazyAdsSdk';
-import { RecordingAnalytics } from './analytics';
+import { CollectorAnalytics } from './collectorAnalytics';
+import type { CloudAppOptions } from './cloudStorage';
+import { defaultCloudApp } from './cloudPlatform';
+import { SdkErrorReporter, SentryReporter } from './sentryReporter';
 import { DocumentLifecycle, NativeLifecycle } from './appLifecycle';
 import { BrowserConsent, browserNativeChannels } from './consent/browserConsent';
 import { lazyConsentPlatform, lazyNativeChannels } from './consent/lazyConsent';
@@ -9,7 +12,6 @@ import { browserDeviceInfo, NativeDeviceInfo } from './deviceInfo';
 import { FetchHttp } from './fetchHttp';
 import { webCryptoHmacSha1 } from './webCryptoHmac';
 import { MemoryDevLog } from './devLog';
-import { RecordingErrorReporter } from './errorReporter';
 import { BrowserHistory } from './history';
 import { BrowserNotifications } from './notifications';
 import { browserLocales } from './locale';
@@ -35,21 +37,30 @@ export interface BrowserAdapterSettings {
   readonly reachabilityUrl: string;
   /** The local ad service that serves the browser's test ads. */
   readonly testAdsAddress: string;
+  /** Where analytics events are sent in batches. */
+  readonly analyticsCollectorAddress: string;
+  /** The cloud project the default app of the cloud platform starts with. */
+  readonly cloud: CloudAppOptions;
 }
 
 /** Read-only views of what the adapters recorded, for debugging tools and end-to-end tests. */
 export interface DebugSurface {
-  readonly analytics: RecordingAnalytics;
+  readonly analytics: CollectorAnalytics;
   readonly devLog: MemoryDevLog;
-  readonly errors: RecordingErrorReporter;
+  /** What was reported, and the errors nothing caught. */
+  readonly errors: SdkErrorReporter;
   /** `injectOpened(payload)` hands the app a notification as if the user had opened it. */
   readonly notifications: Pick<BrowserNotifications, 'injectOpened'>;
 }
 
 export function createBrowserAdapters(settings: BrowserAdapterSettings) {
   const devLog = new MemoryDevLog(true);
-  const analytics = new RecordingAnalytics((line) => devLog.log(line));
-  const errors = new RecordingErrorReporter();
+  const analytics = new CollectorAnalytics(settings.analyticsCollectorAddress, {
+    log: (line) => devLog.log(line),
+  });
+  const errorReporting = new SentryReporter({ log: (line) => browserConsoleLog.log(line) });
+  const errors = new SdkErrorReporter(errorReporting);
+  const cloudStorage = lazyFirebaseStorage(settings.storageEmulatorHost);
   // Listens from the first moment, so a click that opened this window is not missed.
   const notifications = new BrowserNotifications();
   const debug: DebugSurface = {
@@ -75,7 +86,9 @@ export function createBrowserAdapters(settings: BrowserAdapterSettings) {
     viewport: new BrowserViewport(),
     connectivity: new BrowserConnectivity(),
     reachability: new FetchReachabilityProbe(settings.reachabilityUrl),
-    cloudStorage: lazyFirebaseStorage(settings.storageEmulatorHost),
+    cloudStorage,
+    cloudPlatform: defaultCloudApp(cloudStorage, settings.cloud),
+    errorReporting,
     assets: new FetchAssetBundle(import.meta.env.BASE_URL),
     tempFiles: createTempFiles(),
     imageCache: new CacheStorageImageCache(),
@@ -131,8 +144,11 @@ export function injectedConfig(): unknown {
   return (window as unknown as { __LUMORA_CONFIG__?: unknown }).__LUMORA_CONFIG__;
 }
 
-/** Failures nothing caught go to error reporting; the app keeps running. */
-export function installGlobalErrorHandlers(errors: { reportError(error: unknown): void }): void {
-  window.addEventListener('error', (event) => errors.reportError(event.error ?? event.message));
-  window.addEventListener('unhandledrejection', (event) => errors.reportError(event.reason));
+/**
+ * Errors nothing caught are kept for debugging tools. Sending them is the error-reporting SDK's
+ * own work (its global handlers), so each is reported once.
+ */
+export function recordUncaughtErrors(errors: { noteUncaught(error: unknown): void }): void {
+  window.addEventListener('error', (event) => errors.noteUncaught(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => errors.noteUncaught(event.reason));
 }

@@ -182,6 +182,14 @@ export class SdkErrorReporter implements ErrorReporter {
     return this.#reports;
   }
 
+  /**
+   * An error nothing caught: the SDK's own global handlers send it; it is only kept here, so
+   * debugging tools see it beside the reported ones.
+   */
+  noteUncaught(error: unknown): void {
+    this.#reports.push({ error, extra: { uncaught: 'true' } });
+  }
+
   reportError(error: unknown, extra: Readonly<Record<string, string>> = {}): void {
     this.#reports.push({ error, extra: { ...extra } });
     if (!this.#quiet) console.error('reported error', error, extra);

@@ -21,6 +21,7 @@ import type { CloudStorageClient } from '../platform/cloudStorage';
 import type { ScreenSize, Viewport } from '../platform/viewport';
 import { SystemOverlays } from '../platform/overlays';
 import { FakeInAppReview } from '../engagement/testFakes';
+import { RecordingErrorReportingSdk } from '../platform/errorReportingSdk';
 import type {
   NotificationsAdapter,
   OpenedNotification,
@@ -77,6 +78,7 @@ export interface FakeAdapters extends Adapters {
   readonly notifications: FakeNotifications;
   readonly viewport: FakeViewport;
   readonly inAppReview: FakeInAppReview;
+  readonly errorReporting: RecordingErrorReportingSdk;
 }
 
 /** A screen of a set size; `resize` changes it as turning the phone would. */
@@ -125,6 +127,8 @@ export function fakeAdapters(
     viewport: new FakeViewport(),
     overlays: new SystemOverlays(),
     inAppReview: new FakeInAppReview(),
+    errorReporting: new RecordingErrorReportingSdk(),
+    cloudPlatform: { startDefaultApp: () => Promise.resolve() },
     prefsBackend,
     connectivity: new FakeConnectivity(),
     reachability: { lookup: () => Promise.resolve(['127.0.0.1']) },

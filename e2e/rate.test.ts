@@ -1,0 +1,96 @@
+import { expect, type Page } from '@playwright/test';
+import { dashboard, launchDashboard, test } from './fixtures/app';
+
+declare global {
+  interface Window {
+    __storeOpened?: string[];
+  }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
+
+/** A user whose first start was `daysAgo` days ago, with the prompt's state as it left it. */
+async function returningUser(page: Page, daysAgo: number) {
+  await page.addInitScript(
+    (due) => {
+      if (localStorage.getItem('CapacitorStorage.rateApp_minimumDate') === null) {
+        localStorage.setItem('CapacitorStorage.rateApp_minimumDate', JSON.stringify(due));
+        localStorage.setItem('CapacitorStorage.rateApp_launches', '3');
+      }
+      window.__storeOpened = [];
+      window.open = (url?: string | URL) => {
+        window.__storeOpened!.push(String(url));
+        return null;
+      };
+    },
+    Date.now() - daysAgo * DAY_MS + DAY_MS,
+  );
+}
+
+test.describe('the rate prompt', () => {
+  test('does not ask within a day of the first start', async ({ page }) => {
+    await launchDashboard(page);
+    await dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' }).tap();
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(rateDialog(page)).toHaveCount(0);
+    expect(Number(await stored(page, 'rateApp_minimumDate'))).toBeGreaterThan(Date.now());
+  });
+
+  test('asks a day after the first start; RATE opens the store page and it never asks again', async ({
+    page,
+  }) => {
+    await returningUser(page, 2);
+    await launchDashboard(page);
+    const dialog = rateDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('would you mind taking a moment to rate it?');
+    await dialog.getByRole('button', { name: 'RATE' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => window.__storeOpened)).toEqual([
+      'https://play.google.com/store/apps/details?id=zentrik.lumora.wallpapers',
+    ]);
+    expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('true');
+
+    await page.reload();
+    await expect(
+      dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' }),
+    ).toBeVisible();
+    await dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' }).tap();
+    await expect(rateDialog(page)).toHaveCount(0);
+  });
+
+  for (const [answer, how] of [
+    ['MAYBE LATER', 'button'],
+    ['back', 'system back'],
+  ] as const) {
+    test(`"later" by ${how} asks again only a day later`, async ({ page }) => {
+      await returningUser(page, 2);
+      await launchDashboard(page);
+      await expect(rateDialog(page)).toBeVisible();
+      if (answer === 'back') await page.goBack();
+      else await rateDialog(page).getByRole('button', { name: answer }).tap();
+      await expect(rateDialog(page)).toHaveCount(0);
+      await expect(dashboard(page)).toBeVisible();
+      const next = Number(await stored(page, 'rateApp_minimumDate'));
+      expect(next).toBeGreaterThan(Date.now() + DAY_MS - 60_000);
+      expect(await page.evaluate(() => window.__storeOpened)).toEqual([]);
+    });
+  }
+
+  test('NO THANKS never asks again', async ({ page }) => {
+    await returningUser(page, 2);
+    await launchDashboard(page);
+    await rateDialog(page).getByRole('button', { name: 'NO THANKS' }).tap();
+    await expect(rateDialog(page)).toHaveCount(0);
+    expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('true');
+    await page.reload();
+    await expect(
+      dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' }),
+    ).toBeVisible();
+    await expect(rateDialog(page)).toHaveCount(0);
+  });
+});
