@@ -28,7 +28,11 @@ const ANSWERED = [
   ['CapacitorStorage.launchNoticeShown', 'true'],
   ['CapacitorStorage.consent_answer', JSON.stringify('accepted')],
 ];
-const AD_SERVICE = process.env.VITE_TEST_ADS_ADDRESS || 'http://127.0.0.1:9198';
+// Nor does it need the local services: their requests are refused at once.
+const SERVICES = [
+  process.env.VITE_TEST_ADS_ADDRESS || 'http://127.0.0.1:9198',
+  new URL(process.env.VITE_ANALYTICS_COLLECTOR_ADDRESS || 'http://127.0.0.1:9197').origin,
+];
 const WIDTHS = [360, 412];
 // The longest the app waits for the drawn first screen before it starts anyway.
 const MAX_WAIT_MS = 1000;
@@ -83,7 +87,9 @@ async function draw(browser, base, width) {
     await page.addInitScript((entries) => {
       for (const [key, value] of entries) localStorage.setItem(key, value);
     }, ANSWERED);
-    await page.route(`${AD_SERVICE}/**`, (route) => route.abort('connectionrefused'));
+    for (const service of SERVICES) {
+      await page.route(`${service}/**`, (route) => route.abort('connectionrefused'));
+    }
     await page.goto(base, { waitUntil: 'networkidle' });
     await page.waitForSelector('.route .page-frame', { timeout: 15_000 });
     await page.waitForFunction(() => !document.querySelector('.page-loading'));

@@ -90,4 +90,32 @@ describe('BrowserHistory.interceptBack', () => {
     expect(appBacks).toHaveBeenCalledTimes(1);
     expect(handler).not.toHaveBeenCalled();
   });
+
+  it('a route pushed right after going back stays: the push waits for the step', async () => {
+    history.push('/drawer');
+    const stepped = popped();
+    // Closing the drawer steps back; the page it opened is pushed before the step is done.
+    history.back(1);
+    history.push('/pack');
+    await stepped;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(window.location.hash).toBe('#/pack');
+    expect(appBacks).not.toHaveBeenCalled();
+
+    const step = popped();
+    window.history.back();
+    await step;
+    expect(window.location.hash).toBe('#/gallery');
+    expect(appBacks).toHaveBeenCalledTimes(1);
+  });
+
+  it('an address followed before the app listens is given to its first listener', async () => {
+    const changed = new Promise((r) => window.addEventListener('hashchange', r, { once: true }));
+    window.location.hash = '#/about';
+    await changed;
+    const opened: string[] = [];
+    const stop = history.onAddressRoute((path) => opened.push(path));
+    expect(opened).toEqual(['/about']);
+    stop();
+  });
 });

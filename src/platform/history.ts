@@ -51,6 +51,8 @@ export class BrowserHistory implements HistoryAdapter {
   #held: Array<() => void> | undefined;
   readonly #backListeners = new Set<() => void>();
   readonly #routeListeners = new Set<(path: string) => void>();
+  /** An address followed before the app listened (while it starts): given to the first listener. */
+  #pendingRoute: string | undefined;
   readonly #initial = hashPath();
 
   constructor() {
@@ -82,7 +84,9 @@ export class BrowserHistory implements HistoryAdapter {
       const path = hashPath();
       window.history.replaceState(this.#state(this.#depth + 1), '');
       this.#depth++;
-      if (path) for (const l of this.#routeListeners) l(path);
+      if (!path) return;
+      if (this.#routeListeners.size === 0) this.#pendingRoute = path;
+      for (const l of this.#routeListeners) l(path);
     });
   }
 
@@ -165,6 +169,9 @@ export class BrowserHistory implements HistoryAdapter {
 
   onAddressRoute(listener: (path: string) => void): () => void {
     this.#routeListeners.add(listener);
+    const pending = this.#pendingRoute;
+    this.#pendingRoute = undefined;
+    if (pending !== undefined) listener(pending);
     return () => this.#routeListeners.delete(listener);
   }
 

@@ -178,6 +178,9 @@ export function PhotoPager({
     });
     pswp.init();
 
+    // The pager's room changes when the banner below it loads or collapses. A change during the
+    // opening animation resizes no slide, so the sizes are taken again once it has ended.
+    pswp.on('openingAnimationEnd', () => pswp.updateSize(true));
     const resize = new ResizeObserver(() => pswp.updateSize());
     resize.observe(el);
     return () => {
