@@ -8,7 +8,9 @@ declare global {
   }
 }
 
-const APPLIED = '😊 Wallpaper applied successfully.';
+// A page can't set the wallpaper: the message tells what really happened to the picture.
+const SHARED = 'Picture handed over: finish setting it as wallpaper in the app you chose.';
+const SAVED = 'Picture saved: set it as wallpaper from your gallery.';
 const OFFLINE = 'Could not download the wallpaper. Please, check the internet connection.';
 
 /** Headless Chromium has no share sheet: this one takes files and records their names. */
@@ -153,23 +155,26 @@ test.describe('setting a wallpaper', () => {
     { choice: 'Lock screen', file: 'lumora-wallpaper-lock-screen.jpg' },
     { choice: 'Both', file: 'lumora-wallpaper-home-and-lock-screen.jpg' },
   ]) {
-    test(`"${choice}" hands the cropped picture over and tells it worked`, async ({ page }) => {
+    test(`"${choice}" hands the cropped picture over and says so`, async ({ page }) => {
       await stubShareSheet(page);
       await openViewer(page, ROUTES.pack01, 9);
       await cropAndChoose(page, choice);
-      await expect(messageBar(page)).toHaveText(APPLIED);
+      await expect(messageBar(page)).toHaveText(SHARED);
       expect(await handedOver(page)).toEqual([file]);
       // Back at the picture it started from.
       await expect(viewerTitle(page)).toHaveText('LumoraWallpaper (41)');
     });
   }
 
-  test('without a share sheet the cropped picture is downloaded', async ({ page }) => {
+  test('without a share sheet the cropped picture is saved, and the message says so', async ({
+    page,
+  }) => {
     await openViewer(page, ROUTES.pack01, 9);
     const download = page.waitForEvent('download');
     await cropAndChoose(page, 'Home screen');
     expect((await download).suggestedFilename()).toBe('lumora-wallpaper-home-screen.jpg');
-    await expect(messageBar(page)).toHaveText(APPLIED);
+    await expect(messageBar(page)).toHaveText(SAVED);
+    await expect(messageBar(page)).not.toContainText('applied');
   });
 
   test("the crop screen shows the picture in a frame of the screen's shape", async ({ page }) => {
@@ -223,7 +228,7 @@ test.describe('setting a wallpaper', () => {
     await openViewer(page, ROUTES.online, 0);
     // Cropping it once downloads it into the image cache.
     await cropAndChoose(page, 'Home screen');
-    await expect(messageBar(page)).toHaveText(APPLIED);
+    await expect(messageBar(page)).toHaveText(SHARED);
 
     // Storage pictures may also sit in the HTTP cache; offline they must come from the image cache.
     const cdp = await context.newCDPSession(page);
@@ -232,7 +237,7 @@ test.describe('setting a wallpaper', () => {
     await context.setOffline(true);
 
     await cropAndChoose(page, 'Lock screen');
-    await expect(messageBar(page)).toHaveText(APPLIED);
+    await expect(messageBar(page)).toHaveText(SHARED);
     expect(await handedOver(page)).toHaveLength(2);
 
     const first = await viewerTitle(page).textContent();

@@ -3,9 +3,6 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { createContentServices } from '../content/contentServices';
 import { NotificationService } from '../engagement/notificationService';
-import { rateDialogPresenter } from '../engagement/rateDialogRoute';
-import type { ShowRateDialog } from '../engagement/ratePromptService';
-import { RatePromptService } from '../engagement/ratePromptService';
 import type { AppConfig } from '../model/config';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { settings } from '../model/settings';
@@ -20,6 +17,7 @@ import { ConfigErrorScreen } from '../shell/ConfigErrorScreen';
 import { RootApp } from './RootApp';
 import type { AdsSubsystem } from '../ads/adsSubsystem';
 import { createAds } from './ads';
+import { LazyRatePrompt } from './ratePrompt';
 import { startApp } from './startup';
 import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
 import { shellViews } from './views';
@@ -46,19 +44,7 @@ export async function boot(container: HTMLElement): Promise<void> {
   const config = await chooseConfig(root);
   if (!config) return;
   let ads: AdsSubsystem | undefined;
-  // The dialog needs the navigator, which start-up makes; until then nothing is shown.
-  let showRateDialog: ShowRateDialog = () => undefined;
-  const ratePrompt = new RatePromptService({
-    preferences: adapters.preferences,
-    now: () => adapters.timers.now(),
-    config: config.rateApp,
-    inAppReview: adapters.inAppReview,
-    launcher: adapters.launcher,
-    storeDetailsAddress: config.storeDetailsAddress,
-    showDialog: (request) => showRateDialog(request),
-    reportError: (error) =>
-      adapters.errors.reportError(error, { exception: 'Error in the rate prompt' }),
-  });
+  const ratePrompt = new LazyRatePrompt(config, adapters);
   await startApp({
     config,
     adapters,
@@ -72,7 +58,6 @@ export async function boot(container: HTMLElement): Promise<void> {
       },
     },
     attachRoot: (services) => {
-      showRateDialog = rateDialogPresenter(services.navigator);
       const notifications = new NotificationService({
         notifications: adapters.notifications,
         launcher: adapters.launcher,
@@ -91,7 +76,7 @@ export async function boot(container: HTMLElement): Promise<void> {
               discardPrerendered();
               // The first screen has been drawn before the prompt's conditions were read; its
               // check is made once they are, as the next frame would.
-              void ratePrompt.start().then(() => ratePrompt.showIfDue());
+              void ratePrompt.start(services.navigator).then(() => ratePrompt.showIfDue());
               notifications.start(services.navigator, config.pages);
             }}
           />

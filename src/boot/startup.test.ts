@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { startApp } from './startup';
 import { fakeAdapters } from '../test/fakes';
+import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
 
 describe('startApp', () => {
   it('attaches the root after the advertising start-up, then records the launch once', async () => {
@@ -58,5 +59,104 @@ describe('startApp', () => {
     expect(services.navigator.routes).toHaveLength(1);
     expect(adapters.devLog.lines).toEqual(['Firebase init(analytics) failed', 'Error: no cloud']);
     expect(services.navigation.handlers).toHaveLength(0);
+  });
+});
+
+describe('the start-up order with telemetry', () => {
+  it('runs every step in its place: reporting around the ad start, the root after the ads', async () => {
+    const adapters = fakeAdapters();
+    const order: string[] = [];
+    const note = (step: string) => () => order.push(step);
+    const shared = adapters.preferences;
+    const preferences = () => {
+      order.push('preferences');
+      return shared();
+    };
+    const sdk = adapters.errorReporting;
+    const telemetry = new TelemetrySubsystem({
+      ...adapters,
+      preferences,
+      errorReporting: {
+        ...sdk,
+        start: (options, runner) => {
+          order.push(`reporting ${options.release} at ${options.sampleRate}`);
+          return sdk.start(options, runner);
+        },
+        setUser: (id) => order.push(`user ${id}`),
+        setTags: (tags) => order.push(`tags ${tags['versionCode']}`),
+        captureException: (error, hints) => sdk.captureException(error, hints),
+        addBreadcrumb: (crumb) => sdk.addBreadcrumb(crumb),
+      },
+      analytics: {
+        events: [],
+        configure: (setting) => order.push(`analytics ${setting.name}`),
+        logEvent: (name) => order.push(name),
+      },
+      cloudPlatform: { startDefaultApp: () => Promise.resolve(order.push('cloud')).then(() => {}) },
+    });
+    let finishAds: () => void = () => {};
+
+    const started = startApp({
+      config: lumoraConfig(),
+      adapters: {
+        ...adapters,
+        preferences,
+        analytics: { events: [], configure: () => {}, logEvent: (name) => order.push(name) },
+      },
+      steps: {
+        ...telemetry.steps,
+        configureAnalytics: (services) => {
+          order.push('configure analytics');
+          telemetry.steps.configureAnalytics(services);
+        },
+        startAds: () => {
+          order.push('ads');
+          return new Promise<void>((done) => (finishAds = done));
+        },
+      },
+      attachRoot: note('root'),
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual([
+      'preferences',
+      'reporting zentrik.lumora.wallpapers+1.0.0+1250@2.77.2 at 0.1',
+      'ads',
+      'user 3904417',
+      'tags 1250',
+    ]);
+
+    order.length = 0;
+    finishAds();
+    await started;
+    expect(order).toEqual([
+      'cloud',
+      'root',
+      'configure analytics',
+      'analytics init',
+      'analytics build',
+      'analytics reportLocation',
+      'analytics includeBackgroundSessionsInMetrics',
+      'analytics isOptOut',
+      'analytics userId',
+      'analytics versionName',
+      'v3-app-launch',
+    ]);
+  });
+
+  it('starts the app when error reporting cannot start, and reports a rejected ad start-up', async () => {
+    const adapters = fakeAdapters();
+    const services = await startApp({
+      config: lumoraConfig(),
+      adapters,
+      steps: {
+        startErrorReporting: () => Promise.reject(new Error('no reporting')),
+        startAds: () => Promise.reject(new Error('ads broke')),
+      },
+      attachRoot: () => {},
+    });
+    expect(services.navigator.routes).toHaveLength(1);
+    expect(adapters.errors.reports.map((r) => r.extra)).toEqual([
+      { 'Exception in ads initialization: ': 'Error: ads broke' },
+    ]);
   });
 });

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { ContentSource } from '../model/config';
 import type { Adapters } from '../platform/adapters';
-import { createItemSource } from './sources/createItemSource';
-import type { GalleryItemSource } from './sources/types';
+import type { ItemSourceDeps } from './sources/createItemSource';
+import type { GalleryItemPage, GalleryItemSource, PageRequest } from './sources/types';
 
 /** What the content pages need beyond the app's services: where a gallery's pictures come from. */
 export interface ContentServices {
@@ -13,17 +13,43 @@ export function createContentServices(
   adapters: Adapters,
   debugPrint: (message: string) => void,
 ): ContentServices {
-  return {
-    itemSource: (source) =>
-      createItemSource(source, {
-        connectivity: adapters.connectivity,
-        cloudStorage: adapters.cloudStorage,
-        preferences: adapters.preferences,
-        timers: adapters.timers,
-        devLog: adapters.devLog,
-        debugPrint,
-      }),
+  const deps: ItemSourceDeps = {
+    connectivity: adapters.connectivity,
+    cloudStorage: adapters.cloudStorage,
+    preferences: adapters.preferences,
+    timers: adapters.timers,
+    devLog: adapters.devLog,
+    debugPrint,
   };
+  return { itemSource: (source) => new LazyItemSource(source, deps) };
+}
+
+/**
+ * An item source whose code loads with the first page asked for, so the sources stay out of the
+ * start-up bundle (the dashboard reads none).
+ */
+class LazyItemSource implements GalleryItemSource {
+  readonly kind: GalleryItemSource['kind'];
+  readonly #source: ContentSource;
+  readonly #deps: ItemSourceDeps;
+  #loaded: Promise<GalleryItemSource> | undefined;
+
+  constructor(source: ContentSource, deps: ItemSourceDeps) {
+    this.kind = source.kind === 'asset' ? 'asset' : 'cloud';
+    this.#source = source;
+    this.#deps = deps;
+  }
+
+  async fetchPage(request: PageRequest): Promise<GalleryItemPage> {
+    // A failed load is tried again with the next page asked for.
+    this.#loaded ??= import('./sources/createItemSource')
+      .then((m) => m.createItemSource(this.#source, this.#deps))
+      .catch((error: unknown) => {
+        this.#loaded = undefined;
+        throw error;
+      });
+    return (await this.#loaded).fetchPage(request);
+  }
 }
 
 export const ContentServicesContext = createContext<ContentServices | null>(null);

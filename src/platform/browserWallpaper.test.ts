@@ -35,18 +35,18 @@ describe('HandOverWallpaperService', () => {
       location,
       false,
     );
-    expect(answer).toBe(true);
+    expect(answer).toBe('shared');
     expect(shared).toEqual([name]);
     expect(downloaded).toEqual([]);
   });
 
-  it('answers false when the user closes the share sheet', async () => {
+  it('hands nothing over when the user closes the share sheet', async () => {
     const { way, downloaded } = handOver({
       canShare: true,
       share: () => Promise.reject(new DOMException('closed', 'AbortError')),
     });
     expect(await new HandOverWallpaperService(way).setWallpaperFromFile(cropped, 1, false)).toBe(
-      false,
+      'notApplied',
     );
     expect(downloaded).toEqual([]);
   });
@@ -58,10 +58,10 @@ describe('HandOverWallpaperService', () => {
       canShare: true,
       share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
     },
-  ])('downloads the picture when $why', async ({ canShare, share }) => {
+  ])('saves the picture as a file when $why, and says so', async ({ canShare, share }) => {
     const { way, downloaded } = handOver({ canShare, ...(share ? { share } : {}) });
     expect(await new HandOverWallpaperService(way).setWallpaperFromFile(cropped, 2, false)).toBe(
-      true,
+      'saved',
     );
     expect(downloaded).toEqual(['lumora-wallpaper-lock-screen.jpg']);
   });

@@ -1,4 +1,9 @@
-import type { StoredFile, WallpaperLocationCode, WallpaperService } from './files';
+import type {
+  StoredFile,
+  WallpaperLocationCode,
+  WallpaperOutcome,
+  WallpaperService,
+} from './files';
 import { downloadBlob } from './share';
 
 /** How a picture reaches the user from a page: the share sheet, or a download. */
@@ -37,8 +42,8 @@ function isCancel(error: unknown): boolean {
 /**
  * A web page can't change the device's wallpaper, so this hands the cropped picture to the user to
  * set: through the share sheet (Android offers "Set as wallpaper" there) where the browser shares
- * files, else as a download. It answers true when the picture was handed over, false when the user
- * closed the share sheet.
+ * files, else as a download, and says which: it never answers that the wallpaper was set. Closing
+ * the share sheet hands nothing over.
  */
 export class HandOverWallpaperService implements WallpaperService {
   readonly #handOver: PictureHandOver;
@@ -53,19 +58,19 @@ export class HandOverWallpaperService implements WallpaperService {
     file: StoredFile,
     location: WallpaperLocationCode,
     _goToHome: false,
-  ): Promise<boolean> {
+  ): Promise<WallpaperOutcome> {
     const name = wallpaperFileName(this.#prefix, location);
     const picture = new File([file.blob], name, { type: file.blob.type || 'image/jpeg' });
     if (this.#handOver.canShareFiles([picture])) {
       try {
         await this.#handOver.shareFiles([picture]);
-        return true;
+        return 'shared';
       } catch (error) {
-        if (isCancel(error)) return false;
+        if (isCancel(error)) return 'notApplied';
         // The sheet refused (no user gesture left, say): the download still gets it there.
       }
     }
     this.#handOver.download(picture, name);
-    return true;
+    return 'saved';
   }
 }

@@ -14,6 +14,7 @@ import type {
   ImageCache,
   StoredFile,
   WallpaperLocationCode,
+  WallpaperOutcome,
   WallpaperService,
 } from '../platform/files';
 import { MemoryTempFiles } from '../platform/browserFiles';
@@ -176,12 +177,15 @@ export class FakeTempFiles extends MemoryTempFiles {}
 
 export class FakeWallpaper implements WallpaperService {
   readonly calls: Array<{ file: StoredFile; location: WallpaperLocationCode }> = [];
-  answer: boolean | Error = true;
+  /** true and false stand for a device's service that set the wallpaper or did not. */
+  answer: boolean | WallpaperOutcome | Error = true;
   setWallpaperFromFile(file: StoredFile, location: WallpaperLocationCode) {
     this.calls.push({ file, location });
-    return this.answer instanceof Error
-      ? Promise.reject(this.answer)
-      : Promise.resolve(this.answer);
+    if (this.answer instanceof Error) return Promise.reject(this.answer);
+    const answer = this.answer;
+    return Promise.resolve<WallpaperOutcome>(
+      answer === true ? 'applied' : answer === false ? 'notApplied' : answer,
+    );
   }
 }
 

@@ -38,8 +38,9 @@ export class WallpaperFlow {
     this.#unsubscribe = [
       this.crop.subscribe((state) => this.#cropChanged(state)),
       this.wallpaper.subscribe((state) => {
-        if (state.kind === 'applied') deps.showMessage(state.message, 'success');
-        else if (state.kind === 'notApplied') deps.showMessage(state.message, 'error');
+        if (state.kind === 'applied' || state.kind === 'handedOver') {
+          deps.showMessage(state.message, 'success');
+        } else if (state.kind === 'notApplied') deps.showMessage(state.message, 'error');
       }),
     ];
   }

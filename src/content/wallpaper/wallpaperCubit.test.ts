@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTempFiles, FakeWallpaper } from '../../test/fakes';
 import type { WallpaperState } from './wallpaperCubit';
-import { APPLIED_MESSAGE, NOT_APPLIED_MESSAGE, WallpaperCubit } from './wallpaperCubit';
+import {
+  APPLIED_MESSAGE,
+  NOT_APPLIED_MESSAGE,
+  SAVED_MESSAGE,
+  SHARED_MESSAGE,
+  WallpaperCubit,
+} from './wallpaperCubit';
 import type { WallpaperLocation } from './wallpaperLocation';
 
 async function setUp() {
@@ -32,6 +38,20 @@ describe('WallpaperCubit.applyWallpaper', () => {
     expect(states).toEqual([{ kind: 'applying' }, { kind: 'applied', message: APPLIED_MESSAGE }]);
     expect(await exists()).toBe(false);
   });
+
+  it.each([
+    ['shared', SHARED_MESSAGE],
+    ['saved', SAVED_MESSAGE],
+  ] as const)(
+    'tells a picture %s for the user to set, never that it was applied',
+    async (outcome, message) => {
+      const { cubit, wallpaper, states, file, exists } = await setUp();
+      wallpaper.answer = outcome;
+      await cubit.applyWallpaper(file, 'lockScreen');
+      expect(states.at(-1)).toEqual({ kind: 'handedOver', message });
+      expect(await exists()).toBe(false);
+    },
+  );
 
   it('tells that it was not applied when the service answers false', async () => {
     const { cubit, wallpaper, states, file, printed } = await setUp();

@@ -1,5 +1,10 @@
 import { Cubit } from '../../core/cubit';
-import type { StoredFile, TempFiles, WallpaperService } from '../../platform/files';
+import type {
+  StoredFile,
+  TempFiles,
+  WallpaperOutcome,
+  WallpaperService,
+} from '../../platform/files';
 import type { WallpaperLocation } from './wallpaperLocation';
 import { wallpaperLocationCode } from './wallpaperLocation';
 
@@ -7,10 +12,22 @@ export type WallpaperState =
   | { readonly kind: 'idle' }
   | { readonly kind: 'applying' }
   | { readonly kind: 'applied'; readonly message: string }
+  /** The picture went to the user (share sheet or a saved file) to set it; nothing was applied. */
+  | { readonly kind: 'handedOver'; readonly message: string }
   | { readonly kind: 'notApplied'; readonly message: string };
 
 export const APPLIED_MESSAGE = '😊 Wallpaper applied successfully.';
 export const NOT_APPLIED_MESSAGE = '😢 Wallpaper could not be applied.';
+export const SHARED_MESSAGE =
+  'Picture handed over: finish setting it as wallpaper in the app you chose.';
+export const SAVED_MESSAGE = 'Picture saved: set it as wallpaper from your gallery.';
+
+const OUTCOME_STATES: Readonly<Record<WallpaperOutcome, WallpaperState>> = {
+  applied: { kind: 'applied', message: APPLIED_MESSAGE },
+  shared: { kind: 'handedOver', message: SHARED_MESSAGE },
+  saved: { kind: 'handedOver', message: SAVED_MESSAGE },
+  notApplied: { kind: 'notApplied', message: NOT_APPLIED_MESSAGE },
+};
 
 export interface WallpaperDeps {
   readonly wallpaper: WallpaperService;
@@ -30,19 +47,15 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
   async applyWallpaper(file: StoredFile, location: WallpaperLocation): Promise<void> {
     this.emit({ kind: 'applying' });
     const { wallpaper, tempFiles, debugPrint } = this.#deps;
-    let applied: boolean;
+    let outcome: WallpaperOutcome;
     try {
-      applied = await wallpaper.setWallpaperFromFile(file, wallpaperLocationCode(location), false);
+      outcome = await wallpaper.setWallpaperFromFile(file, wallpaperLocationCode(location), false);
       // The file is only removed after a call that went through; a failed one leaves it in place.
       await tempFiles.delete(file.path);
     } catch (error) {
       debugPrint(String(error));
-      applied = false;
+      outcome = 'notApplied';
     }
-    this.emit(
-      applied
-        ? { kind: 'applied', message: APPLIED_MESSAGE }
-        : { kind: 'notApplied', message: NOT_APPLIED_MESSAGE },
-    );
+    this.emit(OUTCOME_STATES[outcome]);
   }
 }
