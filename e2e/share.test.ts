@@ -28,6 +28,19 @@ test('Share hands the store link and the invitation to the share sheet', async (
         url: 'https://play.google.com/store/apps/details?id=zentrik.lumora.wallpapers',
       },
     ]);
-  // Sharing leaves the app where it was.
+  // Sharing leaves the app where it was, and the sheet told what happened.
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('without a share sheet Share copies the store link and says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await launchDashboard(page);
+  await dashboard(page).locator('header').getByRole('button', { name: 'Share' }).tap();
+
+  await expect(page.getByRole('status')).toHaveText('Link copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Check out Lumora Wallpapers HD on Google Play! https://play.google.com/store/apps/details?id=zentrik.lumora.wallpapers',
+  );
   await expect(dashboard(page)).toBeVisible();
 });

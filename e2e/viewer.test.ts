@@ -146,6 +146,17 @@ test.describe('image viewer', () => {
     await viewer(page).getByRole('button', { name: 'Share' }).tap();
     await expect.poll(() => handedOver(page)).toEqual(['file_1712304904625.jpg']);
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    // The sheet showed what happened: no message on top.
+    await expect(messageBar(page)).toHaveCount(0);
+  });
+
+  test('share without a share sheet downloads the picture and says so', async ({ page }) => {
+    await openViewer(page, ROUTES.pack03, 0);
+    const download = page.waitForEvent('download');
+    await viewer(page).getByRole('button', { name: 'Share' }).tap();
+    expect((await download).suggestedFilename()).toBe('file_1712304904625.jpg');
+    await expect(messageBar(page)).toHaveText('Picture saved');
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
   });
 });
 
@@ -194,6 +205,31 @@ test.describe('setting a wallpaper', () => {
     await expect(cropButton(page)).toHaveCount(0);
     await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
     await expect(messageBar(page)).toHaveCount(0);
+  });
+
+  test('back on the crop screen returns to the same picture; the next back leaves the viewer', async ({
+    page,
+  }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await expect(cropButton(page)).toBeVisible();
+    await page.goBack();
+    await expect(cropButton(page)).toHaveCount(0);
+    await expect(viewerTitle(page)).toHaveText('LumoraWallpaper (41)');
+    await expect(shownPicture(page)).toHaveAttribute('alt', 'LumoraWallpaper (41)');
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.locator('[data-testid="gallery-tile"][data-index="9"]')).toBeVisible();
+  });
+
+  test('after the crop screen is closed, one back leaves the viewer', async ({ page }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(cropButton(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.locator('[data-testid="gallery-tile"][data-index="9"]')).toBeVisible();
   });
 
   test('a crop view that fails to load leaves the viewer usable', async ({ page }) => {

@@ -14,10 +14,32 @@
 
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+import {
+  HttpError,
+  createDelays,
+  isMain,
+  isPlainObject,
+  jsonFailure,
+  latencyFlag,
+  parseCommandLine,
+  parseControlBody,
+  portSetting,
+  readBody,
+  remember,
+  sendHealth,
+  sendJson,
+  serveRoute,
+  serveUntilStopped,
+  setCors,
+  splitUrl,
+  startHttpServer,
+  truncate,
+  withoutTrailingSlash,
+} from './http-common.mjs';
+
+export { isLoopback } from './http-common.mjs';
 
 export const DEFAULT_PORT = 9198;
 export const DEFAULT_SETTINGS_FILE = fileURLToPath(new URL('./ad-control.json', import.meta.url));
@@ -25,9 +47,7 @@ export const DEFAULT_SIGNING_KEY = '5e2b9c4a';
 export const FAIL_MODES = ['none', 'banner', 'interstitial', 'all'];
 
 const MAX_CONTROL_BODY = 16 * 1024;
-// Logs are for looking at, not for keeping: old entries fall off and long
-// query values are cut so a hostile client cannot grow the process.
-const MAX_LOG_ENTRIES = 1000;
+// Long query values are cut in the logs so a hostile client cannot grow the process.
 const MAX_LOGGED_VALUE = 256;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -57,14 +77,6 @@ const CREATIVE_LOOKS = [
   },
 ];
 
-class HttpError extends Error {
-  constructor(status, message, headers = {}) {
-    super(message);
-    this.status = status;
-    this.headers = headers;
-  }
-}
-
 /** HMAC-SHA1 of `${appKey}:${t}:${network}:${event}`, base64url without padding, lower-cased. */
 function reportSignature(signingKey, appKey, t, network, event) {
   return createHmac('sha1', Buffer.from(signingKey, 'utf8'))
@@ -83,16 +95,6 @@ function signatureMatches(expected, given) {
     return false;
   }
   return timingSafeEqual(a, b);
-}
-
-export function isLoopback(address) {
-  if (typeof address !== 'string') return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
-
-function isPlainObject(value) {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -131,8 +133,7 @@ function parseControlPatch(patch) {
 
 /** First value of every key, with long keys and values cut, for the logs. */
 function loggedQuery(params) {
-  const cut = (text) =>
-    text.length > MAX_LOGGED_VALUE ? `${text.slice(0, MAX_LOGGED_VALUE)}…` : text;
+  const cut = (text) => truncate(text, MAX_LOGGED_VALUE);
   const seen = new Map();
   for (const [key, value] of params) {
     const name = cut(key);
@@ -182,13 +183,6 @@ const CREATIVE_RULES = {
   unit: [matches(AD_UNIT), 'an ad unit id like ca-app-pub-<16 digits>/<10 digits>'],
 };
 
-function settingInt(name, value, fallback) {
-  if (value === undefined || value === '') return fallback;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Invalid ${name} "${value}"`);
-  return n;
-}
-
 /**
  * Starts the service. Options (each falls back to its environment variable):
  *   port          AD_SERVICE_PORT, default 9198; 0 picks a free port
@@ -201,7 +195,7 @@ function settingInt(name, value, fallback) {
 export async function startAdServer(options = {}) {
   const env = process.env;
   const {
-    port = settingInt('AD_SERVICE_PORT', env.AD_SERVICE_PORT, DEFAULT_PORT),
+    port = portSetting('AD_SERVICE_PORT', env.AD_SERVICE_PORT, DEFAULT_PORT),
     host = '127.0.0.1',
     settingsFile = env.AD_CONTROL_FILE || DEFAULT_SETTINGS_FILE,
     signingKey = env.AD_CONTROL_SIGNING_KEY || DEFAULT_SIGNING_KEY,
@@ -215,7 +209,7 @@ export async function startAdServer(options = {}) {
   const control = { settings: null, fail: 'none', latencyMs: 0 };
   const logs = { pings: [], reports: [], creatives: [] };
   const counters = { banner: 0, interstitial: 0 };
-  const pendingDelays = new Set();
+  const delays = createDelays();
 
   function applyControl(patch) {
     if (patch.reset) {
@@ -230,22 +224,6 @@ export async function startAdServer(options = {}) {
     return { ...control };
   }
   applyControl(parseControlPatch({ latencyMs: options.latencyMs }));
-
-  function remember(list, entry) {
-    list.push(entry);
-    if (list.length > MAX_LOG_ENTRIES) list.shift();
-  }
-
-  function delay(ms) {
-    if (ms <= 0) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        pendingDelays.delete(timer);
-        resolve();
-      }, ms);
-      pendingDelays.add(timer);
-    });
-  }
 
   async function readSettings() {
     let text;
@@ -268,32 +246,6 @@ export async function startAdServer(options = {}) {
       throw new HttpError(500, `settings file ${resolvedSettingsFile} must hold a JSON object`);
     }
     return settings;
-  }
-
-  function setCors(req, res) {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method !== 'OPTIONS') return;
-    const requested = req.headers['access-control-request-headers'];
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader(
-      'Access-Control-Allow-Headers',
-      typeof requested === 'string' && requested.trim() !== '' ? requested : 'content-type',
-    );
-    res.setHeader('Access-Control-Max-Age', '7200');
-    if (req.headers['access-control-request-private-network'] === 'true') {
-      res.setHeader('Access-Control-Allow-Private-Network', 'true');
-    }
-  }
-
-  function sendJson(req, res, status, body, headers = {}) {
-    const text = JSON.stringify(body);
-    res.writeHead(status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(text),
-      'Cache-Control': 'no-store',
-      ...headers,
-    });
-    res.end(req.method === 'HEAD' ? undefined : text);
   }
 
   /** Runs one logged request: whatever it answers (or throws) lands in `list`. */
@@ -367,30 +319,10 @@ export async function startAdServer(options = {}) {
     });
   }
 
-  async function readBody(req) {
-    const chunks = [];
-    let size = 0;
-    for await (const chunk of req) {
-      size += chunk.length;
-      if (size > MAX_CONTROL_BODY) throw new HttpError(413, 'control body is too large');
-      chunks.push(chunk);
-    }
-    return Buffer.concat(chunks).toString('utf8');
-  }
-
   async function handleControl(req, res) {
     if (req.method === 'POST') {
-      const text = await readBody(req);
-      let patch;
-      try {
-        patch = parseControlPatch(text.trim() === '' ? {} : JSON.parse(text));
-      } catch (error) {
-        throw new HttpError(
-          400,
-          error instanceof SyntaxError ? 'control body must be JSON' : error.message,
-        );
-      }
-      applyControl(patch);
+      const body = await readBody(req, MAX_CONTROL_BODY, 'control body is too large');
+      applyControl(parseControlBody(body.toString('utf8'), parseControlPatch));
     }
     sendJson(req, res, 200, { ...control });
   }
@@ -417,75 +349,31 @@ export async function startAdServer(options = {}) {
     '/__health': {
       methods: ['GET', 'HEAD'],
       harness: true,
-      handle: (req, res) => {
-        res.writeHead(200, {
-          'Content-Type': 'text/plain; charset=utf-8',
-          'Cache-Control': 'no-store',
-        });
-        res.end(req.method === 'HEAD' ? undefined : 'ok');
-      },
+      handle: sendHealth,
     },
   };
 
   async function handle(req, res) {
     setCors(req, res);
-    const rawUrl = req.url ?? '/';
-    const queryAt = rawUrl.indexOf('?');
-    const rawPath = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
-    const params = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
-    const routePath = rawPath.length > 1 && rawPath.endsWith('/') ? rawPath.slice(0, -1) : rawPath;
+    const { rawPath, params } = splitUrl(req.url);
+    const routePath = withoutTrailingSlash(rawPath);
     const route = Object.hasOwn(routes, routePath) ? routes[routePath] : null;
 
-    if (!route?.harness) await delay(control.latencyMs);
+    if (!route?.harness) await delays.wait(control.latencyMs);
 
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    if (!route) throw new HttpError(404, `no such endpoint: ${routePath.slice(0, 100)}`);
-    if (route.loopbackOnly && !isLoopback(req.socket.remoteAddress)) {
-      throw new HttpError(403, `${routePath} answers loopback clients only`);
-    }
-    if (!route.methods.includes(req.method)) {
-      throw new HttpError(405, `${req.method} is not allowed on ${routePath}`, {
-        Allow: [...route.methods, 'OPTIONS'].join(', '),
-      });
-    }
-    await route.handle(req, res, params);
+    await serveRoute(req, res, route, routePath, { shown: routePath.slice(0, 100), params });
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      if (!(error instanceof HttpError)) log(`ad service error: ${error?.stack ?? error}`);
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (error instanceof HttpError) {
-        sendJson(req, res, status, { error: error.message }, error.headers);
-      } else {
-        sendJson(req, res, 500, { error: 'internal error' });
-      }
-    });
+  const server = await startHttpServer({
+    port,
+    host,
+    handle,
+    fail: jsonFailure((why) => log(`ad service error: ${why}`)),
   });
-
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-
-  const boundPort = server.address().port;
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const url = `http://${urlHost.includes(':') ? `[${urlHost}]` : urlHost}:${boundPort}`;
 
   return {
-    url,
-    port: boundPort,
+    url: server.url,
+    port: server.port,
     settingsFile: resolvedSettingsFile,
     setControl(patch) {
       return applyControl(parseControlPatch(patch));
@@ -497,12 +385,8 @@ export async function startAdServer(options = {}) {
       return structuredClone(logs);
     },
     close() {
-      for (const timer of pendingDelays) clearTimeout(timer);
-      pendingDelays.clear();
-      return new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      delays.clear();
+      return server.close();
     },
   };
 }
@@ -518,55 +402,33 @@ const USAGE = `Usage: node server/ad-service.mjs [options]
 The report signing key comes from AD_CONTROL_SIGNING_KEY (default ${DEFAULT_SIGNING_KEY}).`;
 
 async function main(argv) {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        port: { type: 'string' },
-        host: { type: 'string', default: '127.0.0.1' },
-        'settings-file': { type: 'string' },
-        'latency-ms': { type: 'string', default: '0' },
-        help: { type: 'boolean', default: false },
-      },
-    }));
-  } catch (error) {
-    console.error(`${error.message}\n\n${USAGE}`);
-    process.exit(2);
-  }
-  if (values.help) {
-    console.log(USAGE);
-    return;
-  }
-  const latencyMs = Number(values['latency-ms']);
-  if (!Number.isFinite(latencyMs) || latencyMs < 0) {
-    console.error(`Invalid --latency-ms "${values['latency-ms']}"`);
-    process.exit(2);
-  }
+  const values = parseCommandLine(
+    argv,
+    {
+      port: { type: 'string' },
+      host: { type: 'string', default: '127.0.0.1' },
+      'settings-file': { type: 'string' },
+      'latency-ms': { type: 'string', default: '0' },
+    },
+    USAGE,
+  );
+  if (!values) return;
+  const latencyMs = latencyFlag(values['latency-ms']);
 
-  let server;
-  try {
-    server = await startAdServer({
-      port: values.port === undefined ? undefined : settingInt('--port', values.port, DEFAULT_PORT),
-      host: values.host,
-      settingsFile: values['settings-file'],
-      latencyMs,
-    });
-  } catch (error) {
-    console.error(`Ad service failed to start: ${error.message}`);
-    process.exit(1);
-  }
-  console.log(`Ad service listening on ${server.url} (settings from ${server.settingsFile})`);
-  const shutdown = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+  await serveUntilStopped(
+    'Ad service',
+    () =>
+      startAdServer({
+        port:
+          values.port === undefined ? undefined : portSetting('--port', values.port, DEFAULT_PORT),
+        host: values.host,
+        settingsFile: values['settings-file'],
+        latencyMs,
+      }),
+    (server) => `Ad service listening on ${server.url} (settings from ${server.settingsFile})`,
+  );
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   await main(process.argv.slice(2));
 }

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
-import { networkInterfaces, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -13,6 +11,13 @@ import {
   type AdServer,
   type AdServiceLog,
 } from './ad-service.mjs';
+import {
+  externalAddress,
+  fetchJson,
+  preflight,
+  rawRequest,
+  startFromCommandLine,
+} from './test-helpers';
 
 const SERVER_FILE = fileURLToPath(new URL('./ad-service.mjs', import.meta.url));
 const APP_KEY = '0d9e8f7a-6b5c-4d3e-8f2a-1b0c9d8e7f6a';
@@ -72,10 +77,8 @@ const eventQuery = (overrides: Record<string, string> = {}) =>
     ...overrides,
   });
 
-async function getJson(urlPath: string, init?: RequestInit, baseUrl = server.url) {
-  const res = await fetch(`${baseUrl}${urlPath}`, init);
-  return { status: res.status, headers: res.headers, body: (await res.json()) as unknown };
-}
+const getJson = (urlPath: string, init?: RequestInit, baseUrl = server.url) =>
+  fetchJson(`${baseUrl}${urlPath}`, init);
 
 const ping = (query = pingQuery()) => getJson(`/v3/ping/?${query}`);
 const report = (query = eventQuery()) => getJson(`/v3/event/?${query}`);
@@ -84,22 +87,9 @@ const creative = (format: string, unit = BANNER_UNIT) =>
 const postControl = (body: string) => getJson('/__control', { method: 'POST', body });
 const readLog = async () => (await getJson('/__log')).body as AdServiceLog;
 
-/** Raw request, so hostile paths and queries reach the server exactly as written. */
-function rawRequest(
-  rawPath: string,
-  { method = 'GET', host = '127.0.0.1', port = server.port } = {},
-): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host, port, path: rawPath, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+/** Hostile paths and queries reach the server exactly as written. */
+const raw = (rawPath: string, options?: { method?: string }) =>
+  rawRequest(server.port, rawPath, options);
 
 describe('ping', () => {
   it('answers the settings file, re-reading it on every request', async () => {
@@ -385,34 +375,37 @@ describe('control and log', () => {
     expect(entry.query.a.length).toBeLessThanOrEqual(257);
   });
 
-  const external = Object.values(networkInterfaces())
-    .flat()
-    .find((info) => info && !info.internal && info.family === 'IPv4')?.address;
-
-  it.skipIf(!external)('answers /__control and /__log to loopback clients only', async () => {
-    const open = await startAdServer({ port: 0, host: '::', settingsFile, log: () => {} });
-    try {
-      const from = (host: string, rawPath: string, method = 'GET') =>
-        rawRequest(rawPath, { host, port: open.port, method }).then((res) => res.status);
-      for (const [rawPath, method] of [
-        ['/__log', 'GET'],
-        ['/__control', 'GET'],
-        ['/__control', 'POST'],
-      ]) {
-        expect({ rawPath, method, status: await from(external!, rawPath, method) }).toEqual({
-          rawPath,
-          method,
-          status: 403,
-        });
-        // Through the dual-stack socket loopback shows up as ::ffff:127.0.0.1.
-        expect(await from('127.0.0.1', rawPath, method)).toBe(200);
+  it.skipIf(!externalAddress)(
+    'answers /__control and /__log to loopback clients only',
+    async () => {
+      const open = await startAdServer({ port: 0, host: '::', settingsFile, log: () => {} });
+      try {
+        const from = (host: string, rawPath: string, method = 'GET') =>
+          rawRequest(open.port, rawPath, { host, method }).then((res) => res.status);
+        for (const [rawPath, method] of [
+          ['/__log', 'GET'],
+          ['/__control', 'GET'],
+          ['/__control', 'POST'],
+        ]) {
+          expect({
+            rawPath,
+            method,
+            status: await from(externalAddress!, rawPath, method),
+          }).toEqual({
+            rawPath,
+            method,
+            status: 403,
+          });
+          // Through the dual-stack socket loopback shows up as ::ffff:127.0.0.1.
+          expect(await from('127.0.0.1', rawPath, method)).toBe(200);
+        }
+        expect(await from(externalAddress!, `/v3/ping/?${pingQuery()}`)).toBe(200);
+        expect(open.getControl().settings).toBeNull();
+      } finally {
+        await open.close();
       }
-      expect(await from(external!, `/v3/ping/?${pingQuery()}`)).toBe(200);
-      expect(open.getControl().settings).toBeNull();
-    } finally {
-      await open.close();
-    }
-  });
+    },
+  );
 });
 
 describe('hostile requests', () => {
@@ -438,16 +431,16 @@ describe('hostile requests', () => {
     ['dot segments', 404, `/v3/ping/../../__log`],
     ['unknown path', 404, '/v4/ping/'],
   ])('%s answers %i with a JSON body', async (_label, status, rawPath) => {
-    const res = await rawRequest(rawPath);
+    const res = await raw(rawPath);
     expect(res.status).toBe(status);
     expect(() => JSON.parse(res.body) as unknown).not.toThrow();
-    expect((await rawRequest('/__health')).body).toBe('ok');
+    expect((await raw('/__health')).body).toBe('ok');
   });
 
   it('survives a request line larger than the server takes', async () => {
-    const res = await rawRequest(`/v3/ping/?a=${'a'.repeat(40_000)}`);
+    const res = await raw(`/v3/ping/?a=${'a'.repeat(40_000)}`);
     expect(res.status).toBe(431);
-    expect((await rawRequest('/__health')).body).toBe('ok');
+    expect((await raw('/__health')).body).toBe('ok');
   });
 
   it.each([
@@ -458,20 +451,13 @@ describe('hostile requests', () => {
     ['PUT', '/__control'],
     ['POST', '/__health'],
   ])('answers %s %s with 405', async (method, rawPath) => {
-    const res = await rawRequest(rawPath, { method });
+    const res = await raw(rawPath, { method });
     expect(res.status).toBe(405);
     expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) as string });
   });
 
   it('answers the browser preflight', async () => {
-    const res = await fetch(`${server.url}${creative3}`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:4173',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'content-type,x-lumora',
-      },
-    });
+    const res = await preflight(`${server.url}${creative3}`, 'GET', 'content-type,x-lumora');
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-methods')).toMatch(/\bGET\b/);
@@ -481,31 +467,22 @@ describe('hostile requests', () => {
 
 describe('command line', () => {
   it('starts from flags and environment, printing where it runs and what it reads', async () => {
-    const child = spawn(process.execPath, [SERVER_FILE, '--port', '0'], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, AD_CONTROL_FILE: settingsFile, AD_CONTROL_SIGNING_KEY: 'cli-key' },
+    const { url, output, stop } = await startFromCommandLine(SERVER_FILE, ['--port', '0'], {
+      ...process.env,
+      AD_CONTROL_FILE: settingsFile,
+      AD_CONTROL_SIGNING_KEY: 'cli-key',
     });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', () => {
-          const match = /http:\/\/127\.0\.0\.1:\d+/.exec(out);
-          if (match) resolve(match[0]);
-        });
-        child.stderr.on('data', (chunk: Buffer) => reject(new Error(chunk.toString())));
-        child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
-      });
-      expect(out).toContain(settingsFile);
+      expect(output()).toContain(settingsFile);
 
       expect((await getJson(`/v3/ping/?${pingQuery()}`, undefined, url)).status).toBe(200);
       const t = '1712345678901';
       const signed = `/v3/event/?${eventQuery({ t, _s: sign(APP_KEY, t, 'cli-key') })}`;
       expect((await getJson(signed, undefined, url)).status).toBe(200);
-      await expect.poll(() => out).toMatch(/\bvalid t=1712345678901/);
-      expect(out).not.toContain('cli-key');
+      await expect.poll(output).toMatch(/\bvalid t=1712345678901/);
+      expect(output()).not.toContain('cli-key');
     } finally {
-      child.kill();
+      stop();
     }
   });
 });

@@ -12,10 +12,24 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { realpath, readdir, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+import {
+  HttpError,
+  answerPreflight,
+  createDelays,
+  isMain,
+  latencyFlag,
+  parseCommandLine,
+  parseControlBody,
+  portSetting,
+  readBody,
+  sendHealth,
+  sendJson,
+  serveUntilStopped,
+  setCors,
+  splitUrl,
+  startHttpServer,
+} from './http-common.mjs';
 
 export const DEFAULT_BUCKET = 'lumora-wallpapers.appspot.com';
 export const DEFAULT_PORT = 9199;
@@ -74,10 +88,10 @@ const STATUS_MESSAGES = {
   503: 'Service Unavailable.',
 };
 
-class HttpError extends Error {
+/** An HttpError whose message defaults to the status's own. */
+class StorageError extends HttpError {
   constructor(status, message = STATUS_MESSAGES[status] ?? 'Error.') {
-    super(message);
-    this.status = status;
+    super(status, message);
   }
 }
 
@@ -147,16 +161,16 @@ function encodePageToken(lastEntry) {
 }
 
 function decodePageToken(token) {
-  if (!/^[A-Za-z0-9_-]+$/.test(token)) throw new HttpError(400, 'Invalid page token.');
+  if (!/^[A-Za-z0-9_-]+$/.test(token)) throw new StorageError(400, 'Invalid page token.');
   const decoded = Buffer.from(token, 'base64url').toString('utf8');
-  if (!decoded.startsWith(PAGE_TOKEN_PREFIX)) throw new HttpError(400, 'Invalid page token.');
+  if (!decoded.startsWith(PAGE_TOKEN_PREFIX)) throw new StorageError(400, 'Invalid page token.');
   return decoded.slice(PAGE_TOKEN_PREFIX.length);
 }
 
 function parseMaxResults(raw) {
   if (raw === null || raw === '') return MAX_LIST_RESULTS;
   if (!/^\d+$/.test(raw) || Number(raw) < 1) {
-    throw new HttpError(400, 'maxResults must be a positive integer.');
+    throw new StorageError(400, 'maxResults must be a positive integer.');
   }
   return Math.min(Number(raw), MAX_LIST_RESULTS);
 }
@@ -226,18 +240,7 @@ export async function startStorageServer(options = {}) {
   );
 
   const md5Cache = new Map();
-  const pendingDelays = new Set();
-
-  function delay(ms) {
-    if (ms <= 0) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        pendingDelays.delete(timer);
-        resolve();
-      }, ms);
-      pendingDelays.add(timer);
-    });
-  }
+  const delays = createDelays();
 
   /**
    * Maps an object name to its file. Returns null for anything that is not a
@@ -302,7 +305,7 @@ export async function startStorageServer(options = {}) {
     const maxResults = parseMaxResults(params.get('maxResults'));
     const pageToken = params.get('pageToken');
     const startAfter = pageToken ? decodePageToken(pageToken) : null;
-    if (isUnsafeName(prefix)) throw new HttpError(400, 'Invalid prefix.');
+    if (isUnsafeName(prefix)) throw new StorageError(400, 'Invalid prefix.');
 
     if (mode.empty) return { prefixes: [], items: [] };
 
@@ -364,41 +367,12 @@ export async function startStorageServer(options = {}) {
     };
   }
 
-  function setCors(req, res) {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Expose-Headers', EXPOSED_RESPONSE_HEADERS.join(', '));
-    if (req.method === 'OPTIONS') {
-      const requested = (req.headers['access-control-request-headers'] ?? '')
-        .split(',')
-        .map((header) => header.trim().toLowerCase())
-        .filter(Boolean);
-      const allowed = [...new Set([...ALLOWED_REQUEST_HEADERS, ...requested])];
-      res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', allowed.join(', '));
-      res.setHeader('Access-Control-Max-Age', '7200');
-      if (req.headers['access-control-request-private-network'] === 'true') {
-        res.setHeader('Access-Control-Allow-Private-Network', 'true');
-      }
-    }
-  }
-
-  function sendJson(req, res, status, body, headers = {}) {
-    const text = JSON.stringify(body);
-    res.writeHead(status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(text),
-      'Cache-Control': 'no-store',
-      ...headers,
-    });
-    res.end(req.method === 'HEAD' ? undefined : text);
-  }
-
   function sendError(req, res, status, message = STATUS_MESSAGES[status], headers = {}) {
     sendJson(req, res, status, { error: { code: status, message } }, headers);
   }
 
   async function sendMedia(req, res, name, object, token) {
-    if (token !== null && token !== downloadTokenFor(bucket, name)) throw new HttpError(403);
+    if (token !== null && token !== downloadTokenFor(bucket, name)) throw new StorageError(403);
     const { info, filePath } = object;
     const md5 = await md5Of(filePath, info);
     const etag = `"${md5.hex}"`;
@@ -417,7 +391,7 @@ export async function startStorageServer(options = {}) {
     }
     const range = parseRange(req.headers.range, info.size);
     if (range === 'unsatisfiable') {
-      throw new HttpError(416);
+      throw new StorageError(416);
     }
     const start = range ? range.start : 0;
     const end = range ? range.end : info.size - 1;
@@ -444,29 +418,29 @@ export async function startStorageServer(options = {}) {
 
   /** /v0/b/{bucket}/o[/{name}] — rawPath is still percent-encoded. */
   async function handleStorage(req, res, rawPath, params) {
-    if (mode.fail) throw new HttpError(503);
+    if (mode.fail) throw new StorageError(503);
     const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/.exec(rawPath);
-    if (!match) throw new HttpError(404);
+    if (!match) throw new StorageError(404);
     let requestBucket;
     let name = null;
     try {
       requestBucket = decodeURIComponent(match[1]);
       if (match[2] !== undefined) name = decodeURIComponent(match[2]);
     } catch {
-      throw new HttpError(400, 'Invalid object name.');
+      throw new StorageError(400, 'Invalid object name.');
     }
-    if (requestBucket !== bucket) throw new HttpError(404);
+    if (requestBucket !== bucket) throw new StorageError(404);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      throw new HttpError(405, 'This storage server is read-only.');
+      throw new StorageError(405, 'This storage server is read-only.');
     }
 
     if (name === null) {
       sendJson(req, res, 200, await listObjects(params));
       return;
     }
-    if (name === '' || isUnsafeName(name)) throw new HttpError(400, 'Invalid object name.');
+    if (name === '' || isUnsafeName(name)) throw new StorageError(400, 'Invalid object name.');
     const object = await resolveObject(name);
-    if (!object) throw new HttpError(404);
+    if (!object) throw new StorageError(404);
     if (params.get('alt') === 'media') {
       await sendMedia(req, res, name, object, params.get('token'));
     } else {
@@ -474,62 +448,44 @@ export async function startStorageServer(options = {}) {
     }
   }
 
-  async function readBody(req) {
-    const chunks = [];
-    let size = 0;
-    for await (const chunk of req) {
-      size += chunk.length;
-      if (size > MAX_CONTROL_BODY) throw new HttpError(413);
-      chunks.push(chunk);
-    }
-    return Buffer.concat(chunks).toString('utf8');
-  }
-
   async function handleControl(req, res) {
     if (req.method === 'POST') {
-      const text = await readBody(req);
-      let patch;
-      try {
-        patch = parseModePatch(text.trim() === '' ? {} : JSON.parse(text));
-      } catch (error) {
-        throw new HttpError(
-          400,
-          error instanceof SyntaxError ? 'Body must be JSON.' : error.message,
-        );
-      }
-      Object.assign(mode, patch);
+      const body = await readBody(req, MAX_CONTROL_BODY, STATUS_MESSAGES[413]);
+      Object.assign(
+        mode,
+        parseControlBody(body.toString('utf8'), parseModePatch, 'Body must be JSON.'),
+      );
     } else if (req.method !== 'GET') {
-      throw new HttpError(405);
+      throw new StorageError(405);
     }
     sendJson(req, res, 200, { ...mode });
   }
 
   async function handle(req, res) {
-    setCors(req, res);
-    const rawUrl = req.url ?? '/';
-    const queryAt = rawUrl.indexOf('?');
-    const rawPath = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
-    const params = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
+    setCors(req, res, {
+      methods: 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+      allowHeaders: (requested = '') => {
+        const asked = requested
+          .split(',')
+          .map((header) => header.trim().toLowerCase())
+          .filter(Boolean);
+        return [...new Set([...ALLOWED_REQUEST_HEADERS, ...asked])].join(', ');
+      },
+      exposeHeaders: EXPOSED_RESPONSE_HEADERS,
+    });
+    const { rawPath, params } = splitUrl(req.url);
     const isHarness = rawPath === '/__control' || rawPath === '/__health';
 
-    if (!isHarness) await delay(mode.latencyMs);
+    if (!isHarness) await delays.wait(mode.latencyMs);
 
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
+    if (answerPreflight(req, res)) return;
     if (rawPath === '/__probe') {
       res.writeHead(204, { 'Cache-Control': 'no-store' });
       res.end();
       return;
     }
     if (rawPath === '/__health') {
-      res.writeHead(200, {
-        'Content-Type': 'text/plain; charset=utf-8',
-        'Cache-Control': 'no-store',
-      });
-      res.end(req.method === 'HEAD' ? undefined : 'ok');
+      sendHealth(req, res);
       return;
     }
     if (rawPath === '/__control') {
@@ -540,45 +496,40 @@ export async function startStorageServer(options = {}) {
       await handleStorage(req, res, rawPath, params);
       return;
     }
-    throw new HttpError(404);
+    throw new StorageError(404);
   }
 
-  const server = createServer((req, res) => {
-    const startedAt = Date.now();
-    if (verbose) {
-      res.on('finish', () => {
-        log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - startedAt}ms`);
-      });
+  function fail(req, res, error) {
+    const status = error instanceof HttpError ? error.status : 500;
+    if (status === 500) log(`error: ${error?.stack ?? error}`);
+    if (res.headersSent) {
+      res.destroy();
+      return;
     }
-    handle(req, res).catch((error) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      if (status === 500) log(`error: ${error?.stack ?? error}`);
-      if (res.headersSent) {
-        res.destroy();
-        return;
+    const headers = {};
+    if (status === 405) headers.Allow = 'GET, HEAD, OPTIONS';
+    if (status === 416) headers['Content-Range'] = 'bytes */*';
+    sendError(req, res, status, error instanceof HttpError ? error.message : undefined, headers);
+  }
+
+  const server = await startHttpServer({
+    port,
+    host,
+    handle: (req, res) => {
+      const startedAt = Date.now();
+      if (verbose) {
+        res.on('finish', () => {
+          log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - startedAt}ms`);
+        });
       }
-      const headers = {};
-      if (status === 405) headers.Allow = 'GET, HEAD, OPTIONS';
-      if (status === 416) headers['Content-Range'] = 'bytes */*';
-      sendError(req, res, status, error instanceof HttpError ? error.message : undefined, headers);
-    });
+      return handle(req, res);
+    },
+    fail,
   });
-
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-
-  const boundPort = server.address().port;
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const url = `http://${urlHost.includes(':') ? `[${urlHost}]` : urlHost}:${boundPort}`;
 
   return {
-    url,
-    port: boundPort,
+    url: server.url,
+    port: server.port,
     bucket,
     root: realRoot,
     setMode(patch) {
@@ -589,12 +540,8 @@ export async function startStorageServer(options = {}) {
       return { ...mode };
     },
     close() {
-      for (const timer of pendingDelays) clearTimeout(timer);
-      pendingDelays.clear();
-      return new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      delays.clear();
+      return server.close();
     },
   };
 }
@@ -612,70 +559,48 @@ const USAGE = `Usage: node server/storage-server.mjs [options]
   --help             show this text`;
 
 async function main(argv) {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        port: { type: 'string', default: String(DEFAULT_PORT) },
-        host: { type: 'string', default: '127.0.0.1' },
-        root: { type: 'string', default: 'storage-data' },
-        bucket: { type: 'string', default: DEFAULT_BUCKET },
-        'latency-ms': { type: 'string', default: '0' },
-        fail: { type: 'boolean', default: false },
-        empty: { type: 'boolean', default: false },
-        verbose: { type: 'boolean', default: false },
-        help: { type: 'boolean', default: false },
-      },
-    }));
-  } catch (error) {
-    console.error(`${error.message}\n\n${USAGE}`);
-    process.exit(2);
-  }
-  if (values.help) {
-    console.log(USAGE);
-    return;
-  }
-  const port = Number(values.port);
-  const latencyMs = Number(values['latency-ms']);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`Invalid --port "${values.port}"`);
-    process.exit(2);
-  }
-  if (!Number.isFinite(latencyMs) || latencyMs < 0) {
-    console.error(`Invalid --latency-ms "${values['latency-ms']}"`);
-    process.exit(2);
-  }
-
-  let server;
-  try {
-    server = await startStorageServer({
-      root: values.root,
-      bucket: values.bucket,
-      port,
-      host: values.host,
-      latencyMs,
-      fail: values.fail,
-      empty: values.empty,
-      verbose: values.verbose,
-    });
-  } catch (error) {
-    console.error(`Storage server failed to start: ${error.message}`);
-    process.exit(1);
-  }
-  console.log(
-    `Storage server listening on ${server.url} (bucket ${values.bucket}, root ${server.root})`,
+  const values = parseCommandLine(
+    argv,
+    {
+      port: { type: 'string', default: String(DEFAULT_PORT) },
+      host: { type: 'string', default: '127.0.0.1' },
+      root: { type: 'string', default: 'storage-data' },
+      bucket: { type: 'string', default: DEFAULT_BUCKET },
+      'latency-ms': { type: 'string', default: '0' },
+      fail: { type: 'boolean', default: false },
+      empty: { type: 'boolean', default: false },
+      verbose: { type: 'boolean', default: false },
+    },
+    USAGE,
   );
-  const shutdown = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+  if (!values) return;
+  let port;
+  try {
+    port = portSetting('--port', values.port, DEFAULT_PORT);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
+  const latencyMs = latencyFlag(values['latency-ms']);
+
+  await serveUntilStopped(
+    'Storage server',
+    () =>
+      startStorageServer({
+        root: values.root,
+        bucket: values.bucket,
+        port,
+        host: values.host,
+        latencyMs,
+        fail: values.fail,
+        empty: values.empty,
+        verbose: values.verbose,
+      }),
+    (server) =>
+      `Storage server listening on ${server.url} (bucket ${values.bucket}, root ${server.root})`,
+  );
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   await main(process.argv.slice(2));
 }

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +15,7 @@ import {
 } from 'firebase/storage';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStorageServer, type StorageServer } from './storage-server.mjs';
+import { fetchJson, preflight, rawRequest, startFromCommandLine } from './test-helpers';
 
 const BUCKET = 'lumora-wallpapers.appspot.com';
 const SERVER_FILE = fileURLToPath(new URL('./storage-server.mjs', import.meta.url));
@@ -82,23 +81,12 @@ interface ListBody {
 async function listRaw(params: Record<string, string | undefined>) {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) if (value !== undefined) query.set(key, value);
-  const res = await fetch(`${server.url}/v0/b/${BUCKET}/o?${query}`);
-  return { status: res.status, body: (await res.json()) as ListBody };
+  const { status, body } = await fetchJson(`${server.url}/v0/b/${BUCKET}/o?${query}`);
+  return { status, body: body as ListBody };
 }
 
-/** Raw request, so paths reach the server exactly as written (fetch would tidy "../"). */
-function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path: rawPath }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+/** Paths reach the server exactly as written. */
+const rawGet = (rawPath: string) => rawRequest(server.port, rawPath);
 
 describe('with the real Firebase JS SDK', () => {
   const options = {
@@ -380,14 +368,12 @@ describe('CORS', () => {
       'x-firebase-appcheck',
       'content-type',
     ];
-    const res = await fetch(objectUrl(WALLPAPERS[0]), {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:5173',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': [...sdkHeaders, 'x-something-new'].join(','),
-      },
-    });
+    const res = await preflight(
+      objectUrl(WALLPAPERS[0]),
+      'GET',
+      [...sdkHeaders, 'x-something-new'].join(','),
+      'http://localhost:5173',
+    );
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-methods')).toMatch(/\bGET\b/);
@@ -457,9 +443,9 @@ describe('modes', () => {
 
   it('can be switched over HTTP, rejecting bad input without changing anything', async () => {
     const control = (body: string) =>
-      fetch(`${server.url}/__control`, { method: 'POST', body }).then(async (res) => ({
+      fetchJson(`${server.url}/__control`, { method: 'POST', body }).then((res) => ({
         status: res.status,
-        body: (await res.json()) as unknown,
+        body: res.body,
       }));
 
     expect(await control('{"fail":true,"latencyMs":5}')).toEqual({
@@ -488,29 +474,23 @@ describe('startup', () => {
   });
 
   it('runs from the command line with flags, printing its address', async () => {
-    const child = spawn(
-      process.execPath,
-      [SERVER_FILE, '--port', '0', '--root', root, '--bucket', BUCKET, '--empty'],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const { url, stop } = await startFromCommandLine(SERVER_FILE, [
+      '--port',
+      '0',
+      '--root',
+      root,
+      '--bucket',
+      BUCKET,
+      '--empty',
+    ]);
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const match = /http:\/\/127\.0\.0\.1:\d+/.exec(out);
-          if (match) resolve(match[0]);
-        });
-        child.stderr.on('data', (chunk: Buffer) => reject(new Error(chunk.toString())));
-        child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
-      });
       const listUrl = `${url}/v0/b/${BUCKET}/o?prefix=Online%2F&delimiter=%2F`;
       expect(((await (await fetch(listUrl)).json()) as ListBody).items).toEqual([]);
 
       await fetch(`${url}/__control`, { method: 'POST', body: '{"empty":false}' });
       expect(((await (await fetch(listUrl)).json()) as ListBody).items).toHaveLength(12);
     } finally {
-      child.kill();
+      stop();
     }
   });
 });

@@ -12,11 +12,27 @@
 //
 // Nothing it prints or keeps holds the data source name or its key.
 
-import { createServer } from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import {
+  HttpError,
+  isMain,
+  isPlainObject,
+  jsonFailure,
+  parseCommandLine,
+  parseControlBody,
+  portSetting,
+  readBody as readRawBody,
+  remember,
+  sendHealth,
+  sendJson,
+  serveRoute,
+  serveUntilStopped,
+  setCors,
+  splitUrl,
+  startHttpServer,
+  truncate,
+  withoutTrailingSlash,
+} from './http-common.mjs';
 
 export const DEFAULT_PORT = 9197;
 
@@ -26,8 +42,7 @@ const MAX_CONTROL_BYTES = 16 * 1024;
 const MAX_BATCH_EVENTS = 1000;
 const MAX_EVENT_NAME = 200;
 const MAX_PARAMS = 100;
-// Logs are for looking at, not for keeping: old entries fall off and long texts are cut.
-const MAX_LOG_ENTRIES = 1000;
+// Long texts are cut in the logs.
 const MAX_TEXT = 1000;
 const MAX_PRINTED = 300;
 
@@ -35,28 +50,10 @@ const ENVELOPE_PATH = /^\/api\/(\d{1,20})\/envelope\/?$/;
 const ENVELOPE_TYPES = ['text/plain', 'application/x-sentry-envelope', 'application/octet-stream'];
 const BATCH_TYPES = ['application/json', 'text/plain'];
 
-class HttpError extends Error {
-  constructor(status, message, headers = {}) {
-    super(message);
-    this.status = status;
-    this.headers = headers;
-  }
-}
-
-function isLoopback(address) {
-  if (typeof address !== 'string') return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
-
-function isPlainObject(value) {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A map of request-given keys: "__proto__" and the like are plain keys here. */
 const keyed = () => Object.create(null);
 
-const cut = (text, max = MAX_TEXT) => (text.length > max ? `${text.slice(0, max)}…` : text);
+const cut = (text, max = MAX_TEXT) => truncate(text, max);
 
 // Control characters (C0, DEL, C1): a request must not move the terminal's cursor or add lines.
 // eslint-disable-next-line no-control-regex -- matching them is the point
@@ -77,15 +74,9 @@ function requireMediaType(req, allowed) {
   }
 }
 
+/** A body of at most `limit` bytes, unpacked as its content encoding says. */
 async function readBody(req, limit) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > limit) throw new HttpError(413, `body is larger than ${limit} bytes`);
-    chunks.push(chunk);
-  }
-  const raw = Buffer.concat(chunks);
+  const raw = await readRawBody(req, limit, `body is larger than ${limit} bytes`);
   const encoding = String(req.headers['content-encoding'] ?? 'identity')
     .trim()
     .toLowerCase();
@@ -282,26 +273,13 @@ function parseBatch(value) {
   return { events: checked, dropped };
 }
 
-function parseControl(textBody) {
-  let patch;
-  try {
-    patch = textBody.trim() === '' ? {} : JSON.parse(textBody);
-  } catch {
-    throw new HttpError(400, 'control body must be JSON');
-  }
-  if (!isPlainObject(patch)) throw new HttpError(400, 'control body must be a JSON object');
+function parseControlPatch(patch) {
+  if (!isPlainObject(patch)) throw new TypeError('control body must be a JSON object');
   for (const [key, value] of Object.entries(patch)) {
-    if (key !== 'reset') throw new HttpError(400, `unknown control key "${printable(key)}"`);
-    if (typeof value !== 'boolean') throw new HttpError(400, 'reset must be a boolean');
+    if (key !== 'reset') throw new TypeError(`unknown control key "${printable(key)}"`);
+    if (typeof value !== 'boolean') throw new TypeError('reset must be a boolean');
   }
   return { reset: patch.reset === true };
-}
-
-function settingPort(name, value, fallback) {
-  if (value === undefined || value === '') return fallback;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Invalid ${name} "${value}"`);
-  return n;
 }
 
 /**
@@ -312,43 +290,12 @@ function settingPort(name, value, fallback) {
  */
 export async function startTelemetryReceiver(options = {}) {
   const {
-    port = settingPort('TELEMETRY_PORT', process.env.TELEMETRY_PORT, DEFAULT_PORT),
+    port = portSetting('TELEMETRY_PORT', process.env.TELEMETRY_PORT, DEFAULT_PORT),
     host = '127.0.0.1',
     log = (line) => console.log(line),
   } = options;
 
   const logs = { errors: [], events: [], dropped: 0 };
-
-  function remember(list, entry) {
-    list.push(entry);
-    if (list.length > MAX_LOG_ENTRIES) list.shift();
-  }
-
-  function setCors(req, res) {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method !== 'OPTIONS') return;
-    const requested = req.headers['access-control-request-headers'];
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader(
-      'Access-Control-Allow-Headers',
-      typeof requested === 'string' && requested.trim() !== '' ? requested : 'content-type',
-    );
-    res.setHeader('Access-Control-Max-Age', '7200');
-    if (req.headers['access-control-request-private-network'] === 'true') {
-      res.setHeader('Access-Control-Allow-Private-Network', 'true');
-    }
-  }
-
-  function sendJson(req, res, status, body, headers = {}) {
-    const textBody = JSON.stringify(body);
-    res.writeHead(status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(textBody),
-      'Cache-Control': 'no-store',
-      ...headers,
-    });
-    res.end(req.method === 'HEAD' ? undefined : textBody);
-  }
 
   async function handleEnvelope(req, res, params, projectId) {
     requireMediaType(req, ENVELOPE_TYPES);
@@ -402,7 +349,7 @@ export async function startTelemetryReceiver(options = {}) {
 
   async function handleControl(req, res) {
     const body = await readBody(req, MAX_CONTROL_BYTES);
-    const { reset } = parseControl(body.toString('utf8'));
+    const { reset } = parseControlBody(body.toString('utf8'), parseControlPatch);
     if (reset) {
       logs.errors.length = 0;
       logs.events.length = 0;
@@ -425,13 +372,7 @@ export async function startTelemetryReceiver(options = {}) {
     },
     '/__health': {
       methods: ['GET', 'HEAD'],
-      handle: (req, res) => {
-        res.writeHead(200, {
-          'Content-Type': 'text/plain; charset=utf-8',
-          'Cache-Control': 'no-store',
-        });
-        res.end(req.method === 'HEAD' ? undefined : 'ok');
-      },
+      handle: sendHealth,
     },
   };
 
@@ -444,69 +385,32 @@ export async function startTelemetryReceiver(options = {}) {
         handle: (req, res, params) => handleEnvelope(req, res, params, projectId),
       };
     }
-    const plain =
-      routePath.length > 1 && routePath.endsWith('/') ? routePath.slice(0, -1) : routePath;
+    const plain = withoutTrailingSlash(routePath);
     return Object.hasOwn(routes, plain) ? routes[plain] : null;
   }
 
   async function handle(req, res) {
     setCors(req, res);
-    const rawUrl = req.url ?? '/';
-    const queryAt = rawUrl.indexOf('?');
-    const routePath = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
-    const params = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
+    const { rawPath: routePath, params } = splitUrl(req.url);
     const route = routeOf(routePath);
 
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    // The path is not echoed whole: an envelope address may carry the key in its query.
-    if (!route) throw new HttpError(404, `no such endpoint: ${printable(routePath.slice(0, 100))}`);
-    if (route.loopbackOnly && !isLoopback(req.socket.remoteAddress)) {
-      throw new HttpError(403, `${routePath} answers loopback clients only`);
-    }
-    if (!route.methods.includes(req.method)) {
-      throw new HttpError(405, `${req.method} is not allowed here`, {
-        Allow: [...route.methods, 'OPTIONS'].join(', '),
-      });
-    }
-    await route.handle(req, res, params);
+    // The path is shown cut and printable: it comes from the client.
+    await serveRoute(req, res, route, routePath, {
+      shown: printable(routePath.slice(0, 100)),
+      params,
+    });
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      if (!(error instanceof HttpError)) log(`telemetry receiver error: ${error?.stack ?? error}`);
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      // The rest of an unread body is not waited for.
-      res.setHeader('Connection', 'close');
-      if (error instanceof HttpError) {
-        sendJson(req, res, error.status, { error: error.message }, error.headers);
-      } else {
-        sendJson(req, res, 500, { error: 'internal error' });
-      }
-    });
+  const server = await startHttpServer({
+    port,
+    host,
+    handle,
+    fail: jsonFailure((why) => log(`telemetry receiver error: ${why}`)),
   });
-
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-
-  const boundPort = server.address().port;
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const url = `http://${urlHost.includes(':') ? `[${urlHost}]` : urlHost}:${boundPort}`;
 
   return {
-    url,
-    port: boundPort,
+    url: server.url,
+    port: server.port,
     getLog() {
       return structuredClone(logs);
     },
@@ -516,10 +420,7 @@ export async function startTelemetryReceiver(options = {}) {
       logs.dropped = 0;
     },
     close() {
-      return new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      return server.close();
     },
   };
 }
@@ -535,48 +436,28 @@ Analytics: POST batches to http://127.0.0.1:${DEFAULT_PORT}/v1/events.
 What arrived: GET /__log (from this machine).`;
 
 async function main(argv) {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        port: { type: 'string' },
-        host: { type: 'string', default: '127.0.0.1' },
-        help: { type: 'boolean', default: false },
-      },
-    }));
-  } catch (error) {
-    console.error(`${error.message}\n\n${USAGE}`);
-    process.exit(2);
-  }
-  if (values.help) {
-    console.log(USAGE);
-    return;
-  }
-  let receiver;
-  try {
-    receiver = await startTelemetryReceiver({
-      port:
-        values.port === undefined ? undefined : settingPort('--port', values.port, DEFAULT_PORT),
-      host: values.host,
-    });
-  } catch (error) {
-    console.error(`Telemetry receiver failed to start: ${error.message}`);
-    process.exit(1);
-  }
-  console.log(
-    `Telemetry receiver listening on ${receiver.url} (what arrived: ${receiver.url}/__log)`,
+  const values = parseCommandLine(
+    argv,
+    {
+      port: { type: 'string' },
+      host: { type: 'string', default: '127.0.0.1' },
+    },
+    USAGE,
   );
-  const shutdown = () => {
-    receiver.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+  if (!values) return;
+  await serveUntilStopped(
+    'Telemetry receiver',
+    () =>
+      startTelemetryReceiver({
+        port:
+          values.port === undefined ? undefined : portSetting('--port', values.port, DEFAULT_PORT),
+        host: values.host,
+      }),
+    (receiver) =>
+      `Telemetry receiver listening on ${receiver.url} (what arrived: ${receiver.url}/__log)`,
+  );
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   await main(process.argv.slice(2));
 }

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
-import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTelemetryReceiver, type TelemetryReceiver } from './telemetry-receiver.mjs';
+import { externalAddress, fetchJson, preflight, startFromCommandLine } from './test-helpers';
 
 const SERVER_FILE = fileURLToPath(new URL('./telemetry-receiver.mjs', import.meta.url));
 const KEY = '5b1f0c2e8d4a4f6e9c3b7a1d2e4f6a8b';
@@ -46,10 +45,8 @@ const sdkEvent = {
   extra: { 'Exception in ads initialization: ': 'TypeError: ads failed' },
 };
 
-async function post(urlPath: string, body: BodyInit, headers: Record<string, string>) {
-  const res = await fetch(`${receiver.url}${urlPath}`, { method: 'POST', body, headers });
-  return { status: res.status, headers: res.headers, body: (await res.json()) as unknown };
-}
+const post = (urlPath: string, body: BodyInit, headers: Record<string, string>) =>
+  fetchJson(`${receiver.url}${urlPath}`, { method: 'POST', body, headers });
 
 const postEnvelope = (body: BodyInit, headers: Record<string, string> = {}) =>
   post(ENVELOPE_PATH, body, { 'Content-Type': 'text/plain;charset=UTF-8', ...headers });
@@ -210,14 +207,7 @@ describe('analytics batches', () => {
   });
 
   it('answers the browser preflight of a JSON post', async () => {
-    const res = await fetch(`${receiver.url}/v1/events`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:4173',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type',
-      },
-    });
+    const res = await preflight(`${receiver.url}/v1/events`, 'POST', 'content-type');
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-methods')).toMatch(/\bPOST\b/);
@@ -248,64 +238,53 @@ describe('control and log', () => {
     expect(await res.json()).toEqual({ error: expect.any(String) as unknown });
   });
 
-  const external = Object.values(networkInterfaces())
-    .flat()
-    .find((info) => info && !info.internal && info.family === 'IPv4')?.address;
-
-  it.skipIf(!external)('answers /__control and /__log to loopback clients only', async () => {
-    const open = await startTelemetryReceiver({ port: 0, host: '0.0.0.0', log: () => {} });
-    try {
-      for (const [urlPath, method] of [
-        ['/__log', 'GET'],
-        ['/__control', 'POST'],
-      ] as const) {
-        const from = (host: string) =>
-          fetch(`http://${host}:${open.port}${urlPath}`, {
-            method,
-            body: method === 'POST' ? '{}' : null,
-          });
-        expect((await from(external!)).status).toBe(403);
-        expect((await from('127.0.0.1')).status).toBe(200);
+  it.skipIf(!externalAddress)(
+    'answers /__control and /__log to loopback clients only',
+    async () => {
+      const open = await startTelemetryReceiver({ port: 0, host: '0.0.0.0', log: () => {} });
+      try {
+        for (const [urlPath, method] of [
+          ['/__log', 'GET'],
+          ['/__control', 'POST'],
+        ] as const) {
+          const from = (host: string) =>
+            fetch(`http://${host}:${open.port}${urlPath}`, {
+              method,
+              body: method === 'POST' ? '{}' : null,
+            });
+          expect((await from(externalAddress!)).status).toBe(403);
+          expect((await from('127.0.0.1')).status).toBe(200);
+        }
+        const batch = JSON.stringify({ events: [] });
+        const res = await fetch(`http://${externalAddress}:${open.port}/v1/events`, {
+          method: 'POST',
+          body: batch,
+        });
+        expect(res.status).toBe(200);
+      } finally {
+        await open.close();
       }
-      const batch = JSON.stringify({ events: [] });
-      const res = await fetch(`http://${external}:${open.port}/v1/events`, {
-        method: 'POST',
-        body: batch,
-      });
-      expect(res.status).toBe(200);
-    } finally {
-      await open.close();
-    }
-  });
+    },
+  );
 });
 
 describe('command line', () => {
   it('takes its port from TELEMETRY_PORT and says where to look', async () => {
-    const child = spawn(process.execPath, [SERVER_FILE], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, TELEMETRY_PORT: '0' },
+    const { url, output, stop } = await startFromCommandLine(SERVER_FILE, [], {
+      ...process.env,
+      TELEMETRY_PORT: '0',
     });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', () => {
-          const match = /http:\/\/127\.0\.0\.1:\d+/.exec(out);
-          if (match) resolve(match[0]);
-        });
-        child.stderr.on('data', (chunk: Buffer) => reject(new Error(chunk.toString())));
-        child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
-      });
-      expect(out).toContain(`${url}/__log`);
+      expect(output()).toContain(`${url}/__log`);
       const res = await fetch(`${url}${ENVELOPE_PATH}`, {
         method: 'POST',
         body: envelope([{ type: 'event' }, sdkEvent]),
       });
       expect(res.status).toBe(200);
-      await expect.poll(() => out).toContain('TypeError: ads failed');
-      expect(out).not.toContain(KEY);
+      await expect.poll(output).toContain('TypeError: ads failed');
+      expect(output()).not.toContain(KEY);
     } finally {
-      child.kill();
+      stop();
     }
   });
 });

@@ -7,7 +7,7 @@ import { ROUTES } from '../model/lumora/routes';
 import { MemoryDevLog } from '../platform/devLog';
 import { createBannerArea } from './BannerArea';
 import { BannerManager, BannerUnit } from './bannerManager';
-import { FakeAdsSdk } from './testFakes';
+import { FakeAdsSdk } from '../test/adsFakes';
 
 const pack01 = findPageEntry(lumoraConfig().pages, ROUTES.pack01)!.page;
 const UNIT_A = 'ca-app-pub-1111111111111111/1111111111';
@@ -44,15 +44,16 @@ describe('BannerArea', () => {
     expect(screen.getByTestId('banner-strip')).toHaveClass('ads-banner-strip');
     expect(box()).toHaveStyle({ width: '320px', height: '50px' });
     const banner = t.sdk.banners[0]!;
-    expect([banner.adUnitId, banner.request, banner.loadCalls]).toEqual([
+    expect([banner.adUnitId, banner.request, banner.loads]).toEqual([
       UNIT_A,
       { nonPersonalized: true },
       1,
     ]);
     expect(box()).toBeEmptyDOMElement();
     act(() => banner.listeners.onLoaded({}));
-    expect(banner.shownIn).toBeDefined();
-    expect(box()).toContainElement(banner.shownIn!);
+    const shownIn = banner.hosts.at(-1);
+    expect(shownIn).toBeDefined();
+    expect(box()).toContainElement(shownIn!);
   });
 
   it('collapses at once when the banner fails to load, keeping the strip', () => {
@@ -94,7 +95,7 @@ describe('BannerArea', () => {
     act(() => banner.listeners.onImpression());
     expect(t.events).toEqual(['v3-imp-banner-ad {"name":"adMobBanner"}']);
     expect(t.devLog.lines).toEqual([
-      'Admob banner imp Banner#0 loaded: com.google.ads.mediation.admob.AdMobAdapter',
+      `Admob banner imp BannerAd(${UNIT_A}) loaded: com.google.ads.mediation.admob.AdMobAdapter`,
     ]);
   });
 

@@ -7,11 +7,11 @@ import { impressionSignature } from './impressionSignature';
 import {
   FakeHttp,
   FakeLifecycle,
-  FakeTimers,
-  RecordingConsole,
+  ManualTimers,
+  MemoryConsoleLog,
   deferred,
   flush,
-} from './testFakes';
+} from '../test/adsFakes';
 
 // Node's own HMAC, loaded by a computed name: the app's type set has no Node types.
 interface NodeHmac {
@@ -31,10 +31,10 @@ const nodeHmac: HmacSha1 = (key, message) =>
   Promise.resolve(new Uint8Array(createHmac('sha1', key).update(message).digest()));
 
 function setup(config: Partial<AdControlConfig> = {}, random = 0.5) {
-  const timers = new FakeTimers(START);
-  const http = new FakeHttp();
+  const timers = new ManualTimers(START);
+  const http = new FakeHttp('{}');
   const lifecycle = new FakeLifecycle();
-  const console = new RecordingConsole();
+  const console = new MemoryConsoleLog();
   const interstitials = { minIntervalMs: 120000 };
   const start = () =>
     new AdControlClient({
@@ -65,7 +65,7 @@ describe('AdControlClient ping', () => {
     const client = t.start();
     await flush();
     const url = `http://127.0.0.1:9198/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=${START}`;
-    expect(t.http.urls).toEqual([url]);
+    expect(t.http.requested).toEqual([url]);
     expect(t.console.lines).toEqual([
       `Ping url -> ${url}`,
       '{isEnabled: false, interstitialDelay: 60000}',
@@ -85,7 +85,7 @@ describe('AdControlClient ping', () => {
     const t = setup({ serviceAddress });
     t.start();
     await flush();
-    expect(t.http.urls[0]).toMatch(
+    expect(t.http.requested[0]).toMatch(
       new RegExp(`^${origin.replace(/[[\].]/g, '\\$&')}/v3/ping/\\?_v=3&`),
     );
   });
@@ -164,9 +164,9 @@ describe('AdControlClient ping', () => {
     await flush();
     expect(t.console.lines.at(-1)).toBe('Error: connection refused');
     t.timers.advance(REPING_DELAY_MS - 1);
-    expect(t.http.urls).toHaveLength(1);
+    expect(t.http.requested).toHaveLength(1);
     t.timers.advance(1);
-    expect(query(t.http.urls[1]!)).toEqual({
+    expect(query(t.http.requested[1]!)).toEqual({
       _v: '3',
       a: APP_KEY,
       l: '0',
@@ -183,7 +183,7 @@ describe('AdControlClient ping', () => {
     expect(t.timers.pending).toEqual([]);
     t.lifecycle.emit('resumed');
     await flush();
-    expect(t.http.urls.map((url) => [query(url).l, query(url).f])).toEqual([
+    expect(t.http.requested.map((url) => [query(url).l, query(url).f])).toEqual([
       ['1', '0'],
       ['0', '1'],
     ]);
@@ -200,7 +200,7 @@ describe('AdControlClient ping', () => {
     await flush();
     slow.resolve({ status: 200, text: '{}' });
     await flush();
-    expect(query(t.http.urls[1]!).f).toBe('0');
+    expect(query(t.http.requested[1]!).f).toBe('0');
     expect(t.timers.pending).toEqual([REPING_DELAY_MS]);
   });
 
@@ -211,7 +211,7 @@ describe('AdControlClient ping', () => {
     t.lifecycle.emit('resumed');
     await client.reportInterstitialImpression();
     await flush();
-    expect(t.http.urls).toEqual([]);
+    expect(t.http.requested).toEqual([]);
     expect(t.console.lines).toEqual([]);
   });
 
@@ -223,7 +223,7 @@ describe('AdControlClient ping', () => {
     expect(client.splashDelays.isClosed).toBe(true);
     expect(t.timers.pending).toEqual([]);
     t.lifecycle.emit('resumed');
-    expect(t.http.urls).toHaveLength(1);
+    expect(t.http.requested).toHaveLength(1);
   });
 });
 
@@ -241,7 +241,7 @@ describe('AdControlClient impression report', () => {
       .toLowerCase();
     expect(independent).toBe(EXPECTED_SIGNATURE);
     const url = `http://127.0.0.1:9198/v3/event/?_v=3&a=${APP_KEY}&n=admob&e=i&t=${START}&_s=${EXPECTED_SIGNATURE}`;
-    expect(t.http.urls.at(-1)).toBe(url);
+    expect(t.http.requested.at(-1)).toBe(url);
     expect(t.console.lines.at(-1)).toBe(`Report url -> ${url}`);
   });
 
@@ -252,7 +252,7 @@ describe('AdControlClient impression report', () => {
       client.reportInterstitialImpression(),
       client.reportInterstitialImpression(),
     ]);
-    const reports = t.http.urls.filter((url) => url.includes('/v3/event/'));
+    const reports = t.http.requested.filter((url) => url.includes('/v3/event/'));
     expect(reports).toHaveLength(2);
     expect(reports[0]).toBe(reports[1]);
   });

@@ -3,7 +3,7 @@ import type { ConsentForm, ConsentPlatform, NativeChannels } from '../platform/c
 import { runConsentFlow } from './consentFlow';
 import { ConsentState } from './consentState';
 import type { ConsentStatus } from './consentState';
-import { RecordingConsole, deferred, flush } from './testFakes';
+import { MemoryConsoleLog, deferred, flush } from '../test/adsFakes';
 
 const DEVICE = '4B1D9E7C2A6F8053D1E4C7B9A2F60D38';
 // The platform rejects with a form error (a code and a message).
@@ -52,7 +52,7 @@ function setup(script: Script) {
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     },
   };
-  const console = new RecordingConsole();
+  const console = new MemoryConsoleLog();
   const debug: string[] = [];
   const state = new ConsentState();
   const run = () =>

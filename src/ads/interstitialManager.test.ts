@@ -8,8 +8,8 @@ import { NavigationService } from '../shell/navigationService';
 import { InterstitialManager } from './interstitialManager';
 import type { RemoteAdControl } from './interstitialManager';
 import { InterstitialUnit } from './interstitialUnit';
-import { FakeAdsSdk, FakeTimers, flush } from './testFakes';
-import type { FakeInterstitialAd } from './testFakes';
+import { FakeAdsSdk, ManualTimers, flush } from '../test/adsFakes';
+import type { FakeInterstitial } from '../test/adsFakes';
 
 const pages = lumoraConfig().pages;
 const pack01 = findPageEntry(pages, ROUTES.pack01)!.page;
@@ -25,7 +25,7 @@ interface Options {
 }
 
 function setup({ unitIds = ['unit-a'], random = 0, remote = {} }: Options = {}) {
-  const timers = new FakeTimers();
+  const timers = new ManualTimers(1_700_000_000_000);
   const sdk = new FakeAdsSdk();
   const devLog = new MemoryDevLog();
   const events: string[] = [];
@@ -63,7 +63,7 @@ function setup({ unitIds = ['unit-a'], random = 0, remote = {} }: Options = {}) 
     await flush();
   };
   /** The newest ad of a unit, answering its pending load when there is one. */
-  const loadAd = (id = 'unit-a'): FakeInterstitialAd => sdk.loadsOf(id).at(-1)!.succeed();
+  const loadAd = (id = 'unit-a'): FakeInterstitial => sdk.loadsOf(id).at(-1)!.succeed();
   const shows = () => sdk.loads.length;
   return {
     timers,
@@ -96,10 +96,10 @@ describe('InterstitialManager pacing', () => {
     const t = setup({ random: r });
     const ad = t.loadAd();
     for (let i = 0; i < count; i++) await t.open();
-    expect(ad.showCalls).toBe(0);
+    expect(ad.shows).toBe(0);
     expect(t.opened).toHaveLength(count);
     await t.open();
-    expect(ad.showCalls).toBe(1);
+    expect(ad.shows).toBe(1);
     expect(t.opened).toHaveLength(count);
   });
 
@@ -135,12 +135,12 @@ describe('InterstitialManager pacing', () => {
     const second = t.loadAd();
     t.timers.advance(tooEarly);
     await t.open();
-    expect(second.showCalls).toBe(0);
+    expect(second.shows).toBe(0);
     expect(t.opened.at(-1)).toBe(pack01.title);
     t.timers.advance(due - tooEarly);
     await t.open();
     // One unit: the same unit again, taken through the fallback.
-    expect(second.showCalls).toBe(1);
+    expect(second.shows).toBe(1);
   });
 
   it('does not show while the remote switch is off, but only when ad control is enabled', async () => {
@@ -148,17 +148,17 @@ describe('InterstitialManager pacing', () => {
     const ad = off.loadAd();
     await passThreshold(off);
     await off.open();
-    expect(ad.showCalls).toBe(0);
+    expect(ad.shows).toBe(0);
     expect(off.opened.at(-1)).toBe(pack01.title);
     off.adControl.isEnabled = true;
     await off.open();
-    expect(ad.showCalls).toBe(1);
+    expect(ad.shows).toBe(1);
 
     const uncontrolled = setup({ remote: { configEnabled: false, isEnabled: false } });
     const other = uncontrolled.loadAd();
     await passThreshold(uncontrolled);
     await uncontrolled.open();
-    expect(other.showCalls).toBe(1);
+    expect(other.shows).toBe(1);
   });
 
   it.each<[string, PageConfig]>([
@@ -171,7 +171,7 @@ describe('InterstitialManager pacing', () => {
     const ad = t.loadAd();
     await passThreshold(t);
     await t.open(page);
-    expect(ad.showCalls).toBe(0);
+    expect(ad.shows).toBe(0);
     expect(t.opened.at(-1)).toBe(page.title);
   });
 
@@ -182,21 +182,21 @@ describe('InterstitialManager pacing', () => {
     const b1 = t.loadAd('unit-b');
     await passThreshold(t);
     await t.open();
-    expect([a1.showCalls, b1.showCalls]).toEqual([1, 0]);
+    expect([a1.shows, b1.shows]).toEqual([1, 0]);
     a1.dismiss();
     t.loadAd('unit-a');
     await t.open();
-    expect(b1.showCalls).toBe(1);
+    expect(b1.shows).toBe(1);
     b1.dismiss();
     // unit-b reloads but is not ready yet; unit-a was not shown last, so it goes first anyway.
-    const a2 = t.units[0]!.ad as FakeInterstitialAd;
+    const a2 = t.units[0]!.ad as FakeInterstitial;
     await t.open();
-    expect(a2.showCalls).toBe(1);
+    expect(a2.shows).toBe(1);
     a2.dismiss();
     // Only unit-a is ready now and it was shown last: the fallback shows it again.
     const a3 = t.loadAd('unit-a');
     await t.open();
-    expect(a3.showCalls).toBe(1);
+    expect(a3.shows).toBe(1);
   });
 
   it('does not load a unit again within 30 s of a failed load', async () => {
@@ -225,7 +225,7 @@ describe('InterstitialManager when showing does not work', () => {
       const ad = t.loadAd();
       await passThreshold(t);
       await t.open();
-      expect(ad.showCalls).toBe(1);
+      expect(ad.shows).toBe(1);
       expect(t.opened.filter((title) => title === pack01.title)).toHaveLength(1);
       ad.dismiss();
       expect(t.opened.filter((title) => title === pack01.title)).toHaveLength(1);

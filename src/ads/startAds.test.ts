@@ -11,11 +11,11 @@ import {
   FakeAdsSdk,
   FakeHttp,
   FakeLifecycle,
-  FakeTimers,
-  RecordingConsole,
+  ManualTimers,
+  MemoryConsoleLog,
   deferred,
   flush,
-} from './testFakes';
+} from '../test/adsFakes';
 
 interface Options {
   config?: Partial<AppConfig>;
@@ -25,12 +25,14 @@ interface Options {
 
 function setup({ config = {}, apiLevel = 30, deleteTCString }: Options = {}) {
   const order: string[] = [];
-  const timers = new FakeTimers();
+  const timers = new ManualTimers(1_700_000_000_000);
   const sdk = new FakeAdsSdk();
-  const http = new FakeHttp();
+  // The SDK start answers only when a test says so.
+  sdk.initialization = new Promise(() => {});
+  const http = new FakeHttp('{}');
   const pingAnswer = deferred<HttpResponse>();
   http.answer(pingAnswer);
-  const console = new RecordingConsole();
+  const console = new MemoryConsoleLog();
   const reports: { error: unknown; extra: Readonly<Record<string, string>> }[] = [];
   const debug: string[] = [];
   const navigation = new NavigationService({ logEvent: () => {}, reportError: () => {} });
@@ -139,7 +141,7 @@ describe('startAds', () => {
       expect(t.sdk.initializeCalls).toBe(starts ? 1 : 0);
       expect(t.navigation.handlers).toHaveLength(starts ? 2 : 0);
       expect(t.ads.adControlClient).toBeDefined();
-      expect(t.http.urls).toHaveLength(1);
+      expect(t.http.requested).toHaveLength(1);
     },
   );
 
@@ -194,7 +196,7 @@ describe('startAds', () => {
     t.sdk.initialization = Promise.resolve([]);
     expect(t.ads.start()).toBe(t.ads.start());
     await t.ads.start();
-    expect(t.http.urls).toHaveLength(1);
+    expect(t.http.requested).toHaveLength(1);
     expect(t.navigation.handlers).toHaveLength(2);
   });
 });

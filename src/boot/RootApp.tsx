@@ -5,6 +5,7 @@ import type { AppServices } from '../shell/services';
 import { LaunchNoticeHost } from '../engagement/LaunchNoticeHost';
 import { RouteStack } from '../shell/RouteStack';
 import { MessageBarHost } from '../shell/messages/MessageBarHost';
+import { PageErrorBoundary } from '../shell/PageErrorBoundary';
 import { ServicesContext } from '../shell/servicesContext';
 import { toMuiTheme } from '../shell/theme/muiTheme';
 import { setDocumentMeta } from '../platform/documentMeta';
@@ -43,13 +44,16 @@ export function RootApp({ services, views, content, onSetUp }: Props) {
         <ContentServicesContext.Provider value={content}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
-            <LaunchNoticeHost
-              welcomeMessage={config.welcomeMessage}
-              launchNotice={config.launchNotice}
-            >
-              <RouteStack />
-            </LaunchNoticeHost>
-            <MessageBarHost />
+            {/* A failure outside a page's own boundary shows an error screen, not a blank one. */}
+            <PageErrorBoundary title={config.appName} theme={config.theme} what="the app">
+              <LaunchNoticeHost
+                welcomeMessage={config.welcomeMessage}
+                launchNotice={config.launchNotice}
+              >
+                <RouteStack />
+              </LaunchNoticeHost>
+              <MessageBarHost />
+            </PageErrorBoundary>
           </ThemeProvider>
         </ContentServicesContext.Provider>
       </ShellViewsContext.Provider>

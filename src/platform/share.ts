@@ -1,29 +1,36 @@
 import type { StoredFile } from './files';
 
+/** What became of a shared text: the share sheet took it, it went to the clipboard, or the user closed the sheet. */
+export type TextShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/** What became of shared files: the share sheet took them, they were downloaded, or the user closed the sheet. */
+export type FileShareOutcome = 'shared' | 'saved' | 'cancelled';
+
 export interface ShareAdapter {
-  /** Shares a text with a subject; resolves once the share sheet has been handed the content. */
-  shareText(text: string, subject: string): Promise<void>;
+  /** Shares a text with a subject; resolves once the content has been handed over, telling where. */
+  shareText(text: string, subject: string): Promise<TextShareOutcome>;
   /** Shares files (the sheet derives their type from the name), with no text. */
-  shareFiles(files: readonly StoredFile[]): Promise<void>;
+  shareFiles(files: readonly StoredFile[]): Promise<FileShareOutcome>;
 }
 
 export class BrowserShare implements ShareAdapter {
-  async shareText(text: string, subject: string): Promise<void> {
+  async shareText(text: string, subject: string): Promise<TextShareOutcome> {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: subject, text: subject, url: text });
       } catch (e) {
         // The user closing the sheet is not a failure.
-        if (e instanceof DOMException && e.name === 'AbortError') return;
+        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
         throw e;
       }
-      return;
+      return 'shared';
     }
     // No share sheet: put the link on the clipboard.
     await navigator.clipboard.writeText(`${subject} ${text}`);
+    return 'copied';
   }
 
-  async shareFiles(files: readonly StoredFile[]): Promise<void> {
+  async shareFiles(files: readonly StoredFile[]): Promise<FileShareOutcome> {
     const list = files.map(
       (f) => new File([f.blob], f.name, { type: f.blob.type || 'image/jpeg' }),
     );
@@ -31,13 +38,14 @@ export class BrowserShare implements ShareAdapter {
       try {
         await navigator.share({ files: list });
       } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') return;
+        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
         throw e;
       }
-      return;
+      return 'shared';
     }
     // No file sharing here: hand the files over as downloads.
     for (const file of list) downloadBlob(file, file.name);
+    return 'saved';
   }
 }
 

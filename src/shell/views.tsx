@@ -4,9 +4,17 @@ import type { PageConfig } from '../model/config';
 
 type PageKind = PageConfig['kind'];
 
+/**
+ * A page's screen: drawn at once, or loaded on first use. A loader is asked again when its code
+ * failed to load, so it must start a new import on each call.
+ */
+export type PageView<P> =
+  | { readonly component: ComponentType<P> }
+  | { readonly load: () => Promise<{ readonly default: ComponentType<P> }> };
+
 /** The screen of each page kind; the composition root fills it with the features' pages. */
 export type PageViews = {
-  readonly [K in PageKind]: ComponentType<{ page: Extract<PageConfig, { kind: K }> }>;
+  readonly [K in PageKind]: PageView<{ page: Extract<PageConfig, { kind: K }> }>;
 };
 
 /** Views the shell places but does not own. */

@@ -27,11 +27,36 @@ export { MemoryConsoleLog } from '../platform/consoleLog';
 
 const TEST_INFO: ResponseInfo = { mediationAdapterClassName: 'FakeAdapter' };
 
-/** Timers that run only when the test advances the clock. */
+/** Lets every pending promise continuation run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A clock and one-shot timers that move only when the test advances them. */
 export class ManualTimers implements Timers {
-  #now = 0;
+  #now: number;
   #next = 1;
   readonly #due = new Map<TimerHandle, { at: number; callback: () => void }>();
+
+  constructor(start = 0) {
+    this.#now = start;
+  }
 
   now() {
     return this.#now;
@@ -44,8 +69,9 @@ export class ManualTimers implements Timers {
   clearTimeout(handle: TimerHandle) {
     this.#due.delete(handle);
   }
-  get pending(): number {
-    return this.#due.size;
+  /** Delays of the timers still pending, counted from now. */
+  get pending(): number[] {
+    return [...this.#due.values()].map((task) => task.at - this.#now);
   }
   /** Moves the clock on, running each timer that falls due, in time order. */
   advance(ms: number) {
@@ -104,21 +130,31 @@ export class FakeBanner implements BannerAd {
   }
 }
 
+/**
+ * How an interstitial answers `show()`: it shows; it fails (the SDK calls onFailedToShow and
+ * answers false); it does nothing (answers false, no callback); or the test answers by hand
+ * through `showAnswer`.
+ */
+export type ShowBehaviour = 'show' | 'fail' | 'nothing' | 'manual';
+
 /** A loaded interstitial; the test plays what the user does with it. */
 export class FakeInterstitial implements InterstitialAd {
   readonly text: string;
   callbacks: InterstitialCallbacks | undefined;
   shows = 0;
   disposed = false;
-  /** What the next show answers: true, or the error it fails with. */
-  showAnswer: true | AdError = true;
+  behaviour: ShowBehaviour;
+  /** The pending answer of a manual show. */
+  showAnswer: Deferred<boolean> | undefined;
 
   constructor(
     readonly adUnitId: string,
     readonly request: AdRequest,
     readonly responseInfo: ResponseInfo | undefined = TEST_INFO,
+    behaviour: ShowBehaviour = 'show',
   ) {
     this.text = adText('InterstitialAd', adUnitId);
+    this.behaviour = behaviour;
   }
 
   setCallbacks(callbacks: InterstitialCallbacks) {
@@ -126,13 +162,25 @@ export class FakeInterstitial implements InterstitialAd {
   }
   show(): Promise<boolean> {
     this.shows++;
-    const answer: true | AdError = this.disposed
-      ? { code: 2, message: 'The ad was disposed' }
-      : this.shows > 1
-        ? { code: 1, message: 'The ad has already been shown' }
-        : this.showAnswer;
-    if (answer === true) return Promise.resolve(true);
-    this.callbacks?.onFailedToShow(answer);
+    // Like the SDK, an ad shows once at most.
+    if (this.disposed) return this.#failToShow({ code: 2, message: 'The ad was disposed' });
+    if (this.shows > 1) {
+      return this.#failToShow({ code: 1, message: 'The ad has already been shown' });
+    }
+    switch (this.behaviour) {
+      case 'show':
+        return Promise.resolve(true);
+      case 'fail':
+        return this.#failToShow({ code: 1, message: 'cannot show' });
+      case 'nothing':
+        return Promise.resolve(false);
+      case 'manual':
+        this.showAnswer = deferred<boolean>();
+        return this.showAnswer.promise;
+    }
+  }
+  #failToShow(error: AdError): Promise<boolean> {
+    this.callbacks?.onFailedToShow(error);
     return Promise.resolve(false);
   }
   dispose() {
@@ -146,10 +194,11 @@ export class FakeInterstitial implements InterstitialAd {
   }
 }
 
-/** An interstitial request waiting for the test to answer it. */
-export interface PendingInterstitial {
+/** An interstitial request; the test answers it unless `autoLoad` did. */
+export interface InterstitialLoad {
   readonly adUnitId: string;
   readonly request: AdRequest;
+  /** Answers the load with an ad that shows as the SDK's `showBehaviour` says. */
   succeed(info?: ResponseInfo): FakeInterstitial;
   fail(error?: AdError): void;
 }
@@ -162,17 +211,26 @@ export class FakeAdsSdk implements AdsSdk {
   readonly calls: string[] = [];
   readonly banners: FakeBanner[] = [];
   readonly interstitials: FakeInterstitial[] = [];
-  readonly pendingInterstitials: PendingInterstitial[] = [];
-  adapterStatuses: readonly AdapterStatus[] = [{ name: 'FakeAdapter', description: 'Fake' }];
-  initializeError: Error | undefined;
+  /** Every interstitial load, oldest first, answered or not. */
+  readonly loads: InterstitialLoad[] = [];
+  /** The interstitial loads not answered yet. */
+  readonly pendingInterstitials: InterstitialLoad[] = [];
+  /** What `initialize()` answers: the fake adapter at once, unless the test sets another answer. */
+  initialization: Promise<readonly AdapterStatus[]> = Promise.resolve([
+    { name: 'FakeAdapter', description: 'Fake' },
+  ]);
   /** 'succeed' or an error: loads end at once, that way. */
   autoLoad: 'succeed' | AdError | undefined;
+  /** How the interstitials loaded from now on answer `show()`. */
+  showBehaviour: ShowBehaviour = 'show';
 
   initialize(): Promise<readonly AdapterStatus[]> {
     this.calls.push('initialize');
-    return this.initializeError
-      ? Promise.reject(this.initializeError)
-      : Promise.resolve(this.adapterStatuses);
+    return this.initialization;
+  }
+
+  get initializeCalls(): number {
+    return this.calls.filter((call) => call === 'initialize').length;
   }
 
   createBanner(adUnitId: string, request: AdRequest, listeners: BannerListeners): BannerAd {
@@ -185,33 +243,38 @@ export class FakeAdsSdk implements AdsSdk {
   loadInterstitial(adUnitId: string, request: AdRequest): Promise<InterstitialAd> {
     this.calls.push(`loadInterstitial ${adUnitId}`);
     return new Promise((resolve, reject) => {
-      const pending: PendingInterstitial = {
+      const load: InterstitialLoad = {
         adUnitId,
         request,
         succeed: (info) => {
-          this.#settle(pending);
-          const ad = new FakeInterstitial(adUnitId, request, info);
+          this.#settle(load);
+          const ad = new FakeInterstitial(adUnitId, request, info, this.showBehaviour);
           this.interstitials.push(ad);
           resolve(ad);
           return ad;
         },
         fail: (error = { code: 3, message: 'No fill' }) => {
-          this.#settle(pending);
+          this.#settle(load);
           reject(new AdFailure(error.code, error.message));
         },
       };
-      this.pendingInterstitials.push(pending);
+      this.loads.push(load);
+      this.pendingInterstitials.push(load);
       const auto = this.autoLoad;
-      if (auto === 'succeed') pending.succeed();
-      else if (auto) pending.fail(auto);
+      if (auto === 'succeed') load.succeed();
+      else if (auto) load.fail(auto);
     });
   }
 
-  #settle(pending: PendingInterstitial) {
-    const at = this.pendingInterstitials.indexOf(pending);
+  #settle(load: InterstitialLoad) {
+    const at = this.pendingInterstitials.indexOf(load);
     if (at !== -1) this.pendingInterstitials.splice(at, 1);
   }
 
+  /** Loads of one unit, oldest first. */
+  loadsOf(adUnitId: string): InterstitialLoad[] {
+    return this.loads.filter((load) => load.adUnitId === adUnitId);
+  }
   get lastBanner(): FakeBanner | undefined {
     return this.banners.at(-1);
   }
@@ -306,22 +369,38 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
-type HttpAnswer = HttpResponse | Error | ((url: string) => HttpResponse | Error);
+type HttpAnswer =
+  string | HttpResponse | Error | Deferred<HttpResponse> | ((url: string) => HttpResponse | Error);
 
-/** Answers by the first matching route (newest first); records each address asked. */
+/**
+ * Answers each GET with the next queued answer, else by the first matching route (newest first),
+ * else with `fallback`; records each address asked. A text answers 200 with that body, an error
+ * rejects, and a request nothing answers rejects too.
+ */
 export class FakeHttp implements HttpClient {
   readonly requested: string[] = [];
+  readonly #queue: HttpAnswer[] = [];
   readonly #routes: Array<{ match: (url: string) => boolean; answer: HttpAnswer }> = [];
 
+  constructor(public fallback?: HttpAnswer) {}
+
+  /** Queues answers for the next requests, whatever they ask. */
+  answer(...answers: HttpAnswer[]): this {
+    this.#queue.push(...answers);
+    return this;
+  }
   on(match: (url: string) => boolean, answer: HttpAnswer): this {
     this.#routes.unshift({ match, answer });
     return this;
   }
   get(url: string): Promise<HttpResponse> {
     this.requested.push(url);
-    const route = this.#routes.find((r) => r.match(url));
-    if (!route) return Promise.reject(new Error(`FakeHttp: no answer for ${url}`));
-    const answer = typeof route.answer === 'function' ? route.answer(url) : route.answer;
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    const next =
+      this.#queue.shift() ?? this.#routes.find((r) => r.match(url))?.answer ?? this.fallback;
+    if (next === undefined) return Promise.reject(new Error(`FakeHttp: no answer for ${url}`));
+    const answer = typeof next === 'function' ? next(url) : next;
+    if (answer instanceof Error) return Promise.reject(answer);
+    if (typeof answer === 'string') return Promise.resolve({ status: 200, text: answer });
+    return 'promise' in answer ? answer.promise : Promise.resolve(answer);
   }
 }

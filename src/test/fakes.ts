@@ -4,7 +4,7 @@ import { MemoryDevLog } from '../platform/devLog';
 import { RecordingErrorReporter } from '../platform/errorReporter';
 import { MemoryHistory } from '../platform/history';
 import { CachedPreferenceStore, MemoryBackend } from '../platform/preferences';
-import type { ShareAdapter } from '../platform/share';
+import type { FileShareOutcome, ShareAdapter, TextShareOutcome } from '../platform/share';
 import type { LaunchMode, UrlLauncher } from '../platform/urlLauncher';
 import { sharedLoad } from '../core/sharedLoad';
 import { NetworkError } from '../core/errors';
@@ -42,13 +42,16 @@ import { webCryptoHmacSha1 } from '../platform/webCryptoHmac';
 export class FakeShare implements ShareAdapter {
   readonly shared: Array<{ text: string; subject: string }> = [];
   readonly sharedFiles: Array<readonly StoredFile[]> = [];
+  /** What the next shares answer: a share sheet taking them, unless a test says otherwise. */
+  textOutcome: TextShareOutcome = 'shared';
+  fileOutcome: FileShareOutcome = 'shared';
   shareFiles(files: readonly StoredFile[]) {
     this.sharedFiles.push(files);
-    return Promise.resolve();
+    return Promise.resolve(this.fileOutcome);
   }
   shareText(text: string, subject: string) {
     this.shared.push({ text, subject });
-    return Promise.resolve();
+    return Promise.resolve(this.textOutcome);
   }
 }
 

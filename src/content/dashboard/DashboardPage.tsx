@@ -11,6 +11,7 @@ import { useCubit } from '../../shell/useCubit';
 import { DashboardBody } from './DashboardBody';
 
 const SCROLL_KEY = 'dashboard';
+const MESSAGE_MS = 4000;
 
 function DashboardScroll({ page }: { page: DashboardPageConfig }) {
   const { config, adapters, pageStorage } = useServices();
@@ -58,17 +59,20 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
 
 /** The first page: a collapsing app bar with Search and Share over the grid of tiles. */
 export function DashboardPage({ page }: { page: DashboardPageConfig }) {
-  const { config, adapters } = useServices();
+  const { config, adapters, messages } = useServices();
   const share: readonly AppBarAction[] = useMemo(
     () => [
       {
         id: 'share',
         title: 'Share',
         icon: { material: ICON.share },
-        run: () => void shareApp(config, adapters.share),
+        run: () =>
+          void shareApp(config, adapters.share, (text) =>
+            messages.show({ text, durationMs: MESSAGE_MS }),
+          ),
       },
     ],
-    [config, adapters.share],
+    [config, adapters.share, messages],
   );
   return (
     <PageScaffold page={page} extraActions={share} ownAppBar>

@@ -3,11 +3,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryItem } from '../../model/config';
 import { assetUrl, thumbnailPath } from '../../model/assets';
-import { cssColour } from '../../model/theme/colour';
+import { cssColour, withOpacity } from '../../model/theme/colour';
+import { blend } from '../../model/theme/contrast';
 import { ICON, MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { Spinner } from './Spinner';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** The faint light of an empty tile, over the page's background. */
+const TILE_TINT = withOpacity(0xffffffff, 0.04);
 
 /** What a grid tile shows: packaged pictures their small copy, cloud pictures the download address. */
 export function tileImageUrl(item: GalleryItem): string {
@@ -63,7 +67,7 @@ export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpe
         width: '100%',
         aspectRatio: '1',
         overflow: 'hidden',
-        background: 'rgba(255, 255, 255, 0.04)',
+        background: cssColour(TILE_TINT),
       }}
     >
       <span
@@ -88,7 +92,12 @@ export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpe
             sx={{ color: cssColour(theme.page.colourScheme.error) }}
           />
         ) : (
-          state === 'loading' && <Spinner strokeWidth={4} />
+          state === 'loading' && (
+            <Spinner
+              strokeWidth={4}
+              backdrop={blend(TILE_TINT, theme.page.scaffoldBackgroundColour)}
+            />
+          )
         )}
       </span>
       {near && (

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider } from '@mui/material/styles';
@@ -15,6 +15,7 @@ import { SharingDialog } from '../wallpaper/SharingDialog';
 import { shareItem } from '../wallpaper/shareItem';
 import type { ShareDeps } from '../wallpaper/shareItem';
 import { WallpaperFlow } from './wallpaperFlow';
+import type { FlowMessageTone } from './wallpaperFlow';
 import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
 import { pushDialog } from './dialogRoute';
 import type { OpenDialog } from './dialogRoute';
@@ -53,6 +54,13 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
     () => () => navigator.routes.some((r) => r.id === route.id),
     [navigator, route.id],
   );
+  const showMessage = (text: string, tone: FlowMessageTone) =>
+    messages.show({
+      text,
+      durationMs: BAR_MS,
+      textColour: tone === 'error' ? scheme.onError : scheme.onPrimary,
+      background: tone === 'error' ? scheme.error : scheme.primary,
+    });
   const flow = useScoped(
     () =>
       new WallpaperFlow({
@@ -63,13 +71,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
           pushDialog<WallpaperLocation>(navigator, muiTheme, 'set-wallpaper', (close) => (
             <SetWallpaperDialog theme={theme} onClose={close} />
           )).result,
-        showMessage: (text, tone) =>
-          messages.show({
-            text,
-            durationMs: BAR_MS,
-            textColour: tone === 'error' ? scheme.onError : scheme.onPrimary,
-            background: tone === 'error' ? scheme.error : scheme.primary,
-          }),
+        showMessage,
       }),
     (f) => f.close(),
   );
@@ -81,6 +83,12 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
   const pager = useRef<PagerHandle>(null);
   const item = items[currentIndex];
   const cropShown = cropState.kind === 'ready';
+
+  // The crop screen is a back step of the viewer: the system back closes it, not the viewer.
+  useEffect(() => {
+    if (!cropShown) return;
+    return navigator.addLocalEntry(route.id, () => flow.closeCrop());
+  }, [cropShown, navigator, route.id, flow]);
 
   const share = () => {
     const deps: ShareDeps = {
@@ -97,6 +105,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
       },
       closeSharingDialog: () => dialog?.close(),
       isOnScreen: onScreen,
+      showMessage: (text) => showMessage(text, 'success'),
     });
   };
 

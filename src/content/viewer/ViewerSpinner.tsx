@@ -1,4 +1,4 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { Spinner } from '../gallery/Spinner';
 
 const SIZE = 40;
 
@@ -6,7 +6,7 @@ const SIZE = 40;
 export function ViewerSpinner({ label = 'Loading' }: { label?: string }) {
   return (
     <div className="viewer-spinner" role="progressbar" aria-label={label}>
-      <CircularProgress size={SIZE} thickness={(4 * 44) / SIZE} color="secondary" />
+      <Spinner size={SIZE} strokeWidth={4} />
     </div>
   );
 }

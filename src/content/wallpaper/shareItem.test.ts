@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryItem, ItemImage } from '../../model/config';
 import { FakeImageCache, FakeShare, FakeTempFiles, fakeAssets } from '../../test/fakes';
+import type { FileShareOutcome } from '../../platform/share';
 import { shareItem } from './shareItem';
 
 const item = (image: ItemImage, title: string): GalleryItem => ({
@@ -29,13 +30,15 @@ function setUp(onScreen = true) {
     },
   };
   const dialog: string[] = [];
+  const messages: string[] = [];
   const host = {
     showSharingDialog: () => dialog.push('shown'),
     closeSharingDialog: () => dialog.push('closed'),
     isOnScreen: () => onScreen,
+    showMessage: (text: string) => messages.push(text),
   };
   const sharedPaths = () => deps.share.sharedFiles.map((files) => files.map((f) => f.path));
-  return { deps, host, dialog, sharedPaths };
+  return { deps, host, dialog, messages, sharedPaths };
 }
 
 describe('shareItem', () => {
@@ -87,5 +90,27 @@ describe('shareItem', () => {
     await shareItem(items, 0, deps, host);
     expect(sharedPaths()).toEqual([]);
     expect(dialog).toEqual(['shown', 'closed']);
+  });
+
+  it.each<{ outcome: FileShareOutcome; told: string[] }>([
+    { outcome: 'saved', told: ['Picture saved'] },
+    { outcome: 'shared', told: [] },
+    { outcome: 'cancelled', told: [] },
+  ])(
+    'tells "Picture saved" only when the picture was downloaded ($outcome)',
+    async ({ outcome, told }) => {
+      const { deps, host, messages } = setUp();
+      deps.share.fileOutcome = outcome;
+      await shareItem(items, 0, deps, host);
+      expect(messages).toEqual(told);
+    },
+  );
+
+  it('tells nothing when sharing failed', async () => {
+    const { deps, host, messages } = setUp();
+    deps.share.fileOutcome = 'saved';
+    deps.imageCache.offline = true;
+    await shareItem(items, 2, deps, host);
+    expect(messages).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { GalleryItem } from '../../model/config';
 import type { StoredFile, TempFiles } from '../../platform/files';
-import type { ShareAdapter } from '../../platform/share';
+import type { FileShareOutcome, ShareAdapter } from '../../platform/share';
 import type { PictureSources } from './pictureFiles';
 import { readPicture } from './pictureFiles';
 
@@ -16,13 +16,17 @@ export interface ShareHost {
   closeSharingDialog(): void;
   /** Whether the viewer is still on screen (the user may leave while the picture loads). */
   isOnScreen(): boolean;
+  /** Tells in the message bar what became of the picture when no share sheet took it. */
+  showMessage(text: string): void;
 }
+
+export const PICTURE_SAVED_MESSAGE = 'Picture saved';
 
 /** A file to share: one that exists already, or bytes to write under a name first. */
 export type ShareTarget = StoredFile | { readonly bytes: Blob; readonly name: string };
 
 /** Hands one file to the share sheet, writing given bytes to the temporary directory first. */
-export async function shareFile(target: ShareTarget, deps: ShareDeps): Promise<void> {
+export async function shareFile(target: ShareTarget, deps: ShareDeps): Promise<FileShareOutcome> {
   let file: StoredFile;
   if ('bytes' in target) {
     const dir = await deps.tempFiles.directory();
@@ -30,7 +34,7 @@ export async function shareFile(target: ShareTarget, deps: ShareDeps): Promise<v
   } else {
     file = target;
   }
-  await deps.share.shareFiles([file]);
+  return deps.share.shareFiles([file]);
 }
 
 /** The page nearest to the pager's position; the first page when it has none yet. */
@@ -41,7 +45,8 @@ export function nearestPage(position: number | undefined, count: number): number
 
 /**
  * The viewer's share button: shares the picture at the pager's position under the "Sharing"
- * dialog. Failures are only written to the debug log; the dialog closes either way.
+ * dialog, and says so when it was downloaded instead. Failures are only written to the debug log;
+ * the dialog closes either way.
  */
 export async function shareItem(
   items: readonly GalleryItem[],
@@ -55,10 +60,11 @@ export async function shareItem(
     if (!item) throw new Error('No picture to share');
     const content = await readPicture(item.image, deps);
     if (host.isOnScreen()) {
-      await shareFile(
+      const outcome = await shareFile(
         content.kind === 'asset' ? { bytes: content.bytes, name: content.name } : content.file,
         deps,
       );
+      if (outcome === 'saved') host.showMessage(PICTURE_SAVED_MESSAGE);
     }
   } catch (error) {
     deps.debugPrint(String(error));

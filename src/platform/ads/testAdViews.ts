@@ -1,25 +1,9 @@
+import { APP_FONT, FULL_SCREEN, el, type Style } from '../dom';
 import { BANNER_SIZE } from './adsSdk';
 import { textColourOn, type Creative } from './testCreative';
 
 /** The accessible name of every test ad. */
 export const TEST_AD_LABEL = 'Test advertisement';
-
-const FONT = 'Roboto, system-ui, -apple-system, "Segoe UI", sans-serif';
-
-type Style = Partial<CSSStyleDeclaration>;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  style: Style,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  Object.assign(node.style, style);
-  // Texts come from the network: set as text, never parsed as markup.
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 function badge(doc: Document, creative: Creative, fontSize: string): HTMLElement {
   return el(
@@ -57,7 +41,7 @@ export function drawBanner(doc: Document, creative: Creative): HTMLElement {
     overflow: 'hidden',
     background: creative.background,
     color: textColourOn(creative.background),
-    fontFamily: FONT,
+    fontFamily: APP_FONT,
   });
   box.setAttribute('role', 'complementary');
   box.setAttribute('aria-label', TEST_AD_LABEL);
@@ -80,11 +64,7 @@ export interface InterstitialView {
 export function drawInterstitial(doc: Document, creative: Creative): InterstitialView {
   const colour = textColourOn(creative.background);
   const root = el(doc, 'div', {
-    position: 'fixed',
-    top: '0',
-    right: '0',
-    bottom: '0',
-    left: '0',
+    ...FULL_SCREEN,
     zIndex: '2147483647',
     display: 'flex',
     flexDirection: 'column',
@@ -96,7 +76,7 @@ export function drawInterstitial(doc: Document, creative: Creative): Interstitia
     overflow: 'auto',
     background: creative.background,
     color: colour,
-    fontFamily: FONT,
+    fontFamily: APP_FONT,
     textAlign: 'center',
   });
   root.setAttribute('role', 'dialog');

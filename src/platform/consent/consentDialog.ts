@@ -1,8 +1,7 @@
+import { APP_FONT, FULL_SCREEN, el } from '../dom';
 import { trapFocus } from '../focusTrap';
 
 export type ConsentAnswer = 'accepted' | 'declined';
-
-const FONT = 'Roboto, system-ui, -apple-system, "Segoe UI", sans-serif';
 
 /** Shows the consent dialog; answers the user's choice, or undefined when closed by Escape. */
 export function askConsent(doc: Document): Promise<ConsentAnswer | undefined> {
@@ -20,18 +19,6 @@ export function askConsent(doc: Document): Promise<ConsentAnswer | undefined> {
   });
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 const button = (doc: Document, text: string, filled: boolean) => {
   const b = el(
     doc,
@@ -44,7 +31,7 @@ const button = (doc: Document, text: string, filled: boolean) => {
       border: '2px solid #ffffff',
       background: filled ? '#ffffff' : 'transparent',
       color: filled ? '#212121' : '#ffffff',
-      font: `700 15px ${FONT}`,
+      font: `700 15px ${APP_FONT}`,
       letterSpacing: '0.03em',
       cursor: 'pointer',
     },
@@ -57,11 +44,7 @@ const button = (doc: Document, text: string, filled: boolean) => {
 /** The dialog: a dark panel over a dimmed page, above everything. */
 function drawConsentDialog(doc: Document) {
   const root = el(doc, 'div', {
-    position: 'fixed',
-    top: '0',
-    right: '0',
-    bottom: '0',
-    left: '0',
+    ...FULL_SCREEN,
     zIndex: '2147483646',
     display: 'flex',
     alignItems: 'center',
@@ -77,7 +60,7 @@ function drawConsentDialog(doc: Document) {
     borderRadius: '8px',
     background: '#212121',
     color: '#ffffff',
-    fontFamily: FONT,
+    fontFamily: APP_FONT,
     boxShadow: '0 8px 32px rgba(0, 0, 0, 0.5)',
   });
   panel.setAttribute('role', 'dialog');

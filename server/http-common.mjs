@@ -1,0 +1,295 @@
+// HTTP plumbing the local servers share: JSON answers, CORS and preflight, loopback checks,
+// bounded bodies, the /__control body, starting and closing, and the command line around them.
+// Node built-ins only, so the app's tests may load the servers in any test environment.
+
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+// Logs are for looking at, not for keeping: old entries fall off.
+const MAX_LOG_ENTRIES = 1000;
+
+export class HttpError extends Error {
+  constructor(status, message, headers = {}) {
+    super(message);
+    this.status = status;
+    this.headers = headers;
+  }
+}
+
+export function isLoopback(address) {
+  if (typeof address !== 'string') return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+export function isPlainObject(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export const truncate = (text, max) => (text.length > max ? `${text.slice(0, max)}…` : text);
+
+/** Appends to a log, dropping the oldest entry once it holds more than `max`. */
+export function remember(list, entry, max = MAX_LOG_ENTRIES) {
+  list.push(entry);
+  if (list.length > max) list.shift();
+}
+
+/** The path (still percent-encoded) and the query of a request. */
+export function splitUrl(rawUrl = '/') {
+  const queryAt = rawUrl.indexOf('?');
+  return {
+    rawPath: queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt),
+    params: new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1)),
+  };
+}
+
+/** "/v3/ping/" and "/v3/ping" name the same endpoint. */
+export const withoutTrailingSlash = (rawPath) =>
+  rawPath.length > 1 && rawPath.endsWith('/') ? rawPath.slice(0, -1) : rawPath;
+
+/** Echoes the headers a preflight asks for, or allows just content-type. */
+const requestedOrContentType = (requested) =>
+  typeof requested === 'string' && requested.trim() !== '' ? requested : 'content-type';
+
+/**
+ * Lets any origin call. On a preflight also says which methods and headers may follow
+ * (`allowHeaders` maps the requested header list to the allowed one) and lets a public page
+ * reach this private address.
+ */
+export function setCors(
+  req,
+  res,
+  { methods = 'GET, POST, OPTIONS', allowHeaders = requestedOrContentType, exposeHeaders } = {},
+) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  if (exposeHeaders) res.setHeader('Access-Control-Expose-Headers', exposeHeaders.join(', '));
+  if (req.method !== 'OPTIONS') return;
+  res.setHeader('Access-Control-Allow-Methods', methods);
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    allowHeaders(req.headers['access-control-request-headers']),
+  );
+  res.setHeader('Access-Control-Max-Age', '7200');
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    res.setHeader('Access-Control-Allow-Private-Network', 'true');
+  }
+}
+
+/** Answers a preflight with 204; true when the request was one. */
+export function answerPreflight(req, res) {
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204);
+  res.end();
+  return true;
+}
+
+export function sendJson(req, res, status, body, headers = {}) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
+export function sendHealth(req, res) {
+  res.writeHead(200, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : 'ok');
+}
+
+/**
+ * Checks that a route was found and that this client may call it this way. `shown` is the path
+ * as the answers may echo it.
+ */
+function checkRoute(req, route, rawPath, shown = rawPath) {
+  if (!route) throw new HttpError(404, `no such endpoint: ${shown}`);
+  if (route.loopbackOnly && !isLoopback(req.socket.remoteAddress)) {
+    throw new HttpError(403, `${rawPath} answers loopback clients only`);
+  }
+  if (!route.methods.includes(req.method)) {
+    throw new HttpError(405, `${req.method} is not allowed on ${shown}`, {
+      Allow: [...route.methods, 'OPTIONS'].join(', '),
+    });
+  }
+}
+
+/** Answers a preflight, else checks the route (see checkRoute) and lets it answer. */
+export async function serveRoute(req, res, route, rawPath, { shown, params }) {
+  if (answerPreflight(req, res)) return;
+  checkRoute(req, route, rawPath, shown);
+  await route.handle(req, res, params);
+}
+
+/**
+ * Answers requests that failed: an HttpError with its status, message and headers, anything
+ * else as a 500 that `log` hears about. An answer already under way is cut off instead.
+ */
+export const jsonFailure = (log) => (req, res, error) => {
+  if (!(error instanceof HttpError)) log(error?.stack ?? error);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  // The rest of an unread body is not waited for.
+  res.setHeader('Connection', 'close');
+  if (error instanceof HttpError) {
+    sendJson(req, res, error.status, { error: error.message }, error.headers);
+  } else {
+    sendJson(req, res, 500, { error: 'internal error' });
+  }
+};
+
+/** Reads a whole body, refusing it with 413 (and `tooLarge`) once it passes `limit` bytes. */
+export async function readBody(req, limit, tooLarge) {
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > limit) throw new HttpError(413, tooLarge);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+/**
+ * A /__control body: nothing means {}, anything else must be JSON, which `parse` checks by
+ * throwing a TypeError naming the fault. Both faults are a 400.
+ */
+export function parseControlBody(text, parse, notJson = 'control body must be JSON') {
+  let value;
+  try {
+    value = text.trim() === '' ? {} : JSON.parse(text);
+  } catch {
+    throw new HttpError(400, notJson);
+  }
+  try {
+    return parse(value);
+  } catch (error) {
+    throw new HttpError(400, error.message);
+  }
+}
+
+/** Waits that close() can cut short, so a delayed answer never holds a stopping server. */
+export function createDelays() {
+  const pending = new Set();
+  return {
+    wait(ms) {
+      if (ms <= 0) return Promise.resolve();
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          pending.delete(timer);
+          resolve();
+        }, ms);
+        pending.add(timer);
+      });
+    },
+    clear() {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    },
+  };
+}
+
+/**
+ * Listens on `port` (0 picks a free one) and `host`, answering each request with `handle`; a
+ * rejection goes to `fail`. Resolves to the bound port, a URL a client on this machine can use,
+ * and close(), which also drops open connections.
+ */
+export async function startHttpServer({ port, host, handle, fail }) {
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => fail(req, res, error));
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const boundPort = server.address().port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    port: boundPort,
+    url: `http://${urlHost.includes(':') ? `[${urlHost}]` : urlHost}:${boundPort}`,
+    close() {
+      return new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+/** A port from a flag or an environment variable; nothing given means `fallback`. */
+export function portSetting(name, value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Invalid ${name} "${value}"`);
+  return n;
+}
+
+/** The --latency-ms flag: a delay of zero or more milliseconds; anything else exits with 2. */
+export function latencyFlag(value) {
+  const latencyMs = Number(value);
+  if (!Number.isFinite(latencyMs) || latencyMs < 0) {
+    console.error(`Invalid --latency-ms "${value}"`);
+    process.exit(2);
+  }
+  return latencyMs;
+}
+
+/** True when the module at `moduleUrl` is the script node was started with. */
+export const isMain = (moduleUrl) =>
+  Boolean(process.argv[1]) && path.resolve(process.argv[1]) === fileURLToPath(moduleUrl);
+
+/**
+ * Parses the command line with `options` plus --help. A bad flag prints the usage and exits with
+ * 2; --help prints it and gives null.
+ */
+export function parseCommandLine(argv, options, usage) {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: { ...options, help: { type: 'boolean', default: false } },
+    }));
+  } catch (error) {
+    console.error(`${error.message}\n\n${usage}`);
+    process.exit(2);
+  }
+  if (values.help) {
+    console.log(usage);
+    return null;
+  }
+  return values;
+}
+
+/**
+ * Starts a server for the command line and keeps it up until SIGINT or SIGTERM. A failure to
+ * start is printed and exits with 1; `describe` gives the line printed once it runs.
+ */
+export async function serveUntilStopped(name, start, describe) {
+  let server;
+  try {
+    server = await start();
+  } catch (error) {
+    console.error(`${name} failed to start: ${error.message}`);
+    process.exit(1);
+  }
+  console.log(describe(server));
+  const shutdown = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
