@@ -1,7 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import {
   ROUTES,
+  dashboard,
   expectPageShown,
+  launch,
   launchDashboard,
   navigationEvents,
   screenOf,
@@ -11,6 +13,7 @@ import {
 declare global {
   interface Window {
     __opened?: unknown[][];
+    __permissionRequests?: { at: number; dialogOpen: boolean }[];
   }
 }
 
@@ -62,5 +65,66 @@ test.describe('opened notifications', () => {
     await page.waitForTimeout(300);
     expect(new URL(page.url()).hash).toBe(`#${ROUTES.dashboard}`);
     await expect(screenOf(page, 'Dashboard page')).toBeVisible();
+  });
+});
+
+test.describe('the notification permission', () => {
+  /** Records each permission request, when it came and whether a dialog was open then. */
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__permissionRequests = [];
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = () => {
+        window.__permissionRequests!.push({
+          at: Date.now(),
+          dialogOpen: document.querySelector('[role="dialog"]') !== null,
+        });
+        return Promise.resolve('default');
+      };
+    });
+  });
+
+  const requests = (page: Page) => page.evaluate(() => window.__permissionRequests ?? []);
+
+  test.describe('on a first start', () => {
+    test.use({ welcomeAcknowledged: false });
+
+    test('is asked once the welcome dialog is closed, not while it shows', async ({ page }) => {
+      await launch(page);
+      const welcome = page.getByRole('dialog', { name: 'Welcome!' });
+      await expect(welcome).toBeVisible();
+      await page.waitForTimeout(1000);
+      expect(await requests(page)).toEqual([]);
+
+      const closedAt = Date.now();
+      await welcome.getByRole('button', { name: 'OK' }).tap();
+      await expect(welcome).toBeHidden();
+      await expect.poll(async () => (await requests(page)).length).toBe(1);
+      const [request] = await requests(page);
+      expect(request.at).toBeGreaterThanOrEqual(closedAt);
+      expect(request.dialogOpen).toBe(false);
+
+      // Opening a page afterwards asks nothing more.
+      await dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' }).tap();
+      await expect(screenOf(page, 'Dashboard page')).toBeHidden();
+      await page.waitForTimeout(300);
+      expect(await requests(page)).toHaveLength(1);
+    });
+  });
+
+  test('on a later start is asked after the first page opened, not before', async ({ page }) => {
+    await launchDashboard(page);
+    await page.waitForTimeout(1000);
+    expect(await requests(page)).toEqual([]);
+
+    await dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' }).tap();
+    await expect.poll(async () => (await requests(page)).length).toBe(1);
+    expect((await requests(page))[0].dialogOpen).toBe(false);
+
+    await page.goBack();
+    await expect(screenOf(page, 'Dashboard page')).toBeVisible();
+    await dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' }).tap();
+    await page.waitForTimeout(300);
+    expect(await requests(page)).toHaveLength(1);
   });
 });

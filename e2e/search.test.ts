@@ -1,10 +1,46 @@
 import { expect, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { bottomNav, box, dashboard, expectPageShown, launchDashboard, test } from './fixtures/app';
 
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search query' });
 const resultRows = (page: Page) => dashboard(page).locator('[data-search-row]');
 const onlineTile = (page: Page) =>
   dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' });
+
+/**
+ * The pixels of the app bar that lie outside the search field, as [red, green, blue], once the
+ * bar has stopped moving (the field reveals itself and the dashboard's bar shrinks to 56).
+ */
+async function barAroundField(page: Page) {
+  const bar = dashboard(page).locator('.frame-app-bar');
+  await expect.poll(() => bar.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  const area = await box(bar);
+  // The field's outline: the input with its back and search buttons.
+  const field = await box(searchField(page).locator('xpath=..'));
+  // A row below the bar's edge too: a strip may also hang under the bar.
+  const clip = { x: 0, y: 0, width: area.width, height: area.y + area.height + 1 };
+  const shot = await page.screenshot({ clip });
+  const { data, info } = await sharp(shot)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const scale = info.width / clip.width;
+  const pixels: [number, number, number][] = [];
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const [cx, cy] = [(x + 0.5) / scale, (y + 0.5) / scale];
+      const inField =
+        cx >= field.x &&
+        cx <= field.x + field.width &&
+        cy >= field.y &&
+        cy <= field.y + field.height;
+      if (inField) continue;
+      const i = (y * info.width + x) * info.channels;
+      pixels.push([data[i], data[i + 1], data[i + 2]]);
+    }
+  }
+  return pixels;
+}
 
 async function openSearch(page: Page) {
   await launchDashboard(page);
@@ -15,6 +51,15 @@ async function openSearch(page: Page) {
 test.describe('dashboard search', () => {
   test.beforeEach(async ({ page }) => {
     await openSearch(page);
+  });
+
+  test('the search bar has no light strip or frame around the field on the black app bar', async ({
+    page,
+  }) => {
+    const pixels = await barAroundField(page);
+    expect(pixels.length).toBeGreaterThan(0);
+    const light = pixels.filter(([r, g, b]) => (r + g + b) / 3 > 96);
+    expect(light.length, 'light pixels around the search field').toBe(0);
   });
 
   test('"wallpaper" lists the three offline packs in place of the body, not the online one', async ({

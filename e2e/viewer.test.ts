@@ -133,6 +133,25 @@ test.describe('image viewer', () => {
     await expect(viewerTitle(page)).toBeVisible();
   });
 
+  test('after the zoom button, a double tap fits the picture again and brings the chrome back', async ({
+    page,
+  }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
+    await expect(viewerTitle(page)).toBeHidden();
+    await expect.poll(() => pictureCoversPager(page)).toBe(true);
+
+    const pager = (await viewer(page).getByTestId('viewer-pager').boundingBox())!;
+    const [x, y] = [pager.x + pager.width / 2, pager.y + pager.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => pictureCoversPager(page)).toBe(false);
+    await expect(viewerTitle(page)).toBeVisible();
+    for (const name of ['Back', 'Zoom', 'Share', 'SET AS WALLPAPER']) {
+      await expect(viewer(page).getByRole('button', { name })).toBeVisible();
+    }
+  });
+
   test('back leaves the viewer for the gallery', async ({ page }) => {
     await openViewer(page, ROUTES.pack01, 9);
     await viewer(page).getByRole('button', { name: 'Back' }).tap();

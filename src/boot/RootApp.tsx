@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppServices } from '../shell/services';
 import { LaunchNoticeHost } from '../engagement/LaunchNoticeHost';
+import type { FirstStartDialogs } from '../engagement/launchNoticeCubit';
 import { RouteStack } from '../shell/RouteStack';
 import { MessageBarHost } from '../shell/messages/MessageBarHost';
 import { PageErrorBoundary } from '../shell/PageErrorBoundary';
@@ -21,10 +22,12 @@ interface Props {
   readonly content: ContentServices;
   /** Runs once when the root is set up: the rate prompt and notification services start here. */
   readonly onSetUp?: (services: AppServices) => void;
+  /** Settled once the welcome message or launch notice of this start is over. */
+  readonly firstStartDialogs?: FirstStartDialogs;
 }
 
 /** The screen root: services for every screen, the application theme and the route stack. */
-export function RootApp({ services, views, content, onSetUp }: Props) {
+export function RootApp({ services, views, content, onSetUp, firstStartDialogs }: Props) {
   const { config, locale } = services;
   const theme = useMemo(
     () => toMuiTheme(config.theme, locale.direction),
@@ -49,6 +52,7 @@ export function RootApp({ services, views, content, onSetUp }: Props) {
               <LaunchNoticeHost
                 welcomeMessage={config.welcomeMessage}
                 launchNotice={config.launchNotice}
+                firstStartDialogs={firstStartDialogs}
               >
                 <RouteStack />
               </LaunchNoticeHost>

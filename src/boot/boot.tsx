@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { createContentServices } from '../content/contentServices';
+import { FirstStartDialogs } from '../engagement/launchNoticeCubit';
 import { NotificationService } from '../engagement/notificationService';
 import type { AppConfig } from '../model/config';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
@@ -58,12 +59,15 @@ export async function boot(container: HTMLElement): Promise<void> {
       },
     },
     attachRoot: (services) => {
+      // The notification permission is asked once the welcome (or launch notice) is over.
+      const firstStartDialogs = new FirstStartDialogs();
       const notifications = new NotificationService({
         notifications: adapters.notifications,
         launcher: adapters.launcher,
         navigation: services.navigation,
         appId: config.notificationAppId,
         log: (line) => adapters.devLog.log(line),
+        firstStartDialogs,
       });
       root.render(
         <StrictMode>
@@ -71,6 +75,7 @@ export async function boot(container: HTMLElement): Promise<void> {
             services={services}
             views={shellViews(ads?.BannerArea)}
             content={createContentServices(adapters, services.debugPrint)}
+            firstStartDialogs={firstStartDialogs}
             onSetUp={() => {
               // The first render has replaced the drawing of the first screen; its styles go too.
               discardPrerendered();

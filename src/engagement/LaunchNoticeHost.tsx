@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LaunchNotice, LaunchNoticeButton, WelcomeMessage } from '../model/config';
 import { useServices } from '../shell/servicesContext';
-import type { LaunchNoticePresenter } from './launchNoticeCubit';
+import type { FirstStartDialogs, LaunchNoticePresenter } from './launchNoticeCubit';
 import { LaunchNoticeCubit, followLaunchNotices } from './launchNoticeCubit';
 import { decodeBase64Utf8 } from './noticeText';
 
@@ -17,6 +17,8 @@ const LaunchNoticeDialog = lazy(() =>
 interface Props {
   readonly welcomeMessage?: WelcomeMessage;
   readonly launchNotice?: LaunchNotice;
+  /** Settled once the dialog of this start is closed, or once none shows. */
+  readonly firstStartDialogs?: FirstStartDialogs;
   /** The navigator with all pages. */
   readonly children: ReactNode;
 }
@@ -25,7 +27,12 @@ interface Props {
  * Sits around the navigator and, on a start where one is due, opens the launch notice or the
  * welcome message over the first page as a dialog route of the root navigator.
  */
-export function LaunchNoticeHost({ welcomeMessage, launchNotice, children }: Props) {
+export function LaunchNoticeHost({
+  welcomeMessage,
+  launchNotice,
+  firstStartDialogs,
+  children,
+}: Props) {
   const { adapters, navigator } = useServices();
   const [cubit] = useState(
     () =>
@@ -79,7 +86,7 @@ export function LaunchNoticeHost({ welcomeMessage, launchNotice, children }: Pro
       reportError: (error) =>
         adapters.errors.reportError(error, { exception: 'Error when saving launchNoticeShown' }),
     };
-    return followLaunchNotices(cubit, presenter);
-  }, [cubit, adapters, navigator]);
+    return followLaunchNotices(cubit, presenter, firstStartDialogs);
+  }, [cubit, adapters, navigator, firstStartDialogs]);
   return children;
 }

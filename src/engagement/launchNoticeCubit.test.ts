@@ -1,7 +1,9 @@
 import type { LaunchNotice, WelcomeMessage } from '../model/config';
 import { CachedPreferenceStore, MemoryBackend } from '../platform/preferences';
 import type { KeyValueBackend } from '../platform/preferences';
-import { LaunchNoticeCubit } from './launchNoticeCubit';
+import type { LaunchNoticeButton } from '../model/config';
+import type { FirstStartOutcome, LaunchNoticePresenter } from './launchNoticeCubit';
+import { FirstStartDialogs, LaunchNoticeCubit, followLaunchNotices } from './launchNoticeCubit';
 
 const welcome: WelcomeMessage = { title: 'Welcome!', body: btoa('Hello') };
 const notice: LaunchNotice = {
@@ -95,5 +97,82 @@ describe('LaunchNoticeCubit', () => {
     cubit.dismiss();
     expect(cubit.state).toEqual({ kind: 'done' });
     expect(backend.data.size).toBe(0);
+  });
+});
+
+describe('the end of the first-start dialogs', () => {
+  /** A presenter whose dialogs stay open until the test closes them. */
+  function follow(cubit: LaunchNoticeCubit, opens = true) {
+    let close: (answer: LaunchNoticeButton | undefined) => void = () => {};
+    const opened = () =>
+      opens
+        ? new Promise<LaunchNoticeButton | undefined>((resolve) => (close = resolve))
+        : undefined;
+    const exits: string[] = [];
+    const presenter: LaunchNoticePresenter = {
+      showWelcome: opened,
+      showLaunchNotice: opened,
+      exit: () => exits.push('exit'),
+      reportError: () => {},
+    };
+    const dialogs = new FirstStartDialogs();
+    let outcome: FirstStartOutcome | undefined;
+    void dialogs.over.then((o) => (outcome = o));
+    followLaunchNotices(cubit, presenter, dialogs);
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return {
+      /** Closes the open dialog with `answer`; none is the back gesture. */
+      close: (answer?: LaunchNoticeButton) => close(answer),
+      outcome: () => outcome,
+      exits,
+      flush,
+    };
+  }
+
+  it('come once the welcome is closed, whichever way', async () => {
+    for (const answer of [{ label: 'OK', acknowledges: true }, undefined]) {
+      const run = follow(cubitWith({ welcome }));
+      await run.flush();
+      expect(run.outcome()).toBeUndefined();
+      run.close(answer);
+      await run.flush();
+      expect(run.outcome()).toBe('dialogClosed');
+    }
+  });
+
+  it('come once a launch notice is answered, and never when it is left and the app closes', async () => {
+    const answered = follow(cubitWith({ notice }));
+    await answered.flush();
+    expect(answered.outcome()).toBeUndefined();
+    answered.close({ label: 'Later', acknowledges: false });
+    await answered.flush();
+    expect(answered.outcome()).toBe('dialogClosed');
+
+    const left = follow(cubitWith({ notice }));
+    await left.flush();
+    left.close(undefined);
+    await left.flush();
+    expect(left.exits).toEqual(['exit']);
+    expect(left.outcome()).toBeUndefined();
+  });
+
+  it.each([
+    ['the welcome was acknowledged before', () => follow(cubitWith({ welcome, stored: 'true' }))],
+    ['no welcome is configured', () => follow(cubitWith({}))],
+    ['the dialog has no screen to open on', () => follow(cubitWith({ welcome }), false)],
+    [
+      'the flag cannot be read',
+      () =>
+        follow(
+          new LaunchNoticeCubit({
+            welcomeMessage: welcome,
+            preferences: () => Promise.reject(new Error('storage blocked')),
+          }),
+        ),
+    ],
+  ])('say none showed when %s', async (_name, start) => {
+    const run = start();
+    await run.flush();
+    expect(run.outcome()).toBe('noneShown');
   });
 });

@@ -65,6 +65,27 @@ export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
   }
 }
 
+/** Whether a dialog showed on this start before the first-start dialogs were over. */
+export type FirstStartOutcome = 'dialogClosed' | 'noneShown';
+
+/**
+ * When the dialogs of the first screen (the welcome message or the launch notice) are over on
+ * this start: the host settles it, whoever must not open anything over them waits for it.
+ */
+export class FirstStartDialogs {
+  readonly over: Promise<FirstStartOutcome>;
+  #settle: (outcome: FirstStartOutcome) => void = () => {};
+
+  constructor() {
+    this.over = new Promise((resolve) => (this.#settle = resolve));
+  }
+
+  /** The first outcome counts; later ones are ignored. */
+  settle(outcome: FirstStartOutcome): void {
+    this.#settle(outcome);
+  }
+}
+
 /** Opens the dialogs; each resolves with the dialog's result, undefined when left by back. */
 export interface LaunchNoticePresenter {
   /** Undefined when there is no screen to open it on. */
@@ -79,30 +100,54 @@ export interface LaunchNoticePresenter {
 /**
  * Shows what the holder publishes and acts on the answer: the welcome counts as acknowledged
  * whichever way it is closed; a launch notice left without an answer closes the app. Starts the
- * holder; returns the function that stops listening.
+ * holder and settles `dialogs` once a dialog is closed, or once it is clear none shows on this
+ * start; returns the function that stops listening.
  */
 export function followLaunchNotices(
   cubit: LaunchNoticeCubit,
   presenter: LaunchNoticePresenter,
+  dialogs?: FirstStartDialogs,
 ): () => void {
   const markShown = () => cubit.markShown().catch((error: unknown) => presenter.reportError(error));
+  const closed = () => dialogs?.settle('dialogClosed');
+  const noneShown = () => dialogs?.settle('noneShown');
   const unsubscribe = cubit.subscribe((state) => {
     switch (state.kind) {
-      case 'welcome':
-        void presenter.showWelcome(state.message)?.then(markShown);
+      case 'welcome': {
+        const shown = presenter.showWelcome(state.message);
+        if (shown === undefined) noneShown();
+        void shown?.then(() => {
+          closed();
+          return markShown();
+        });
         break;
-      case 'launchNotice':
-        void presenter.showLaunchNotice(state.notice)?.then((answer) => {
-          if (answer === undefined) presenter.exit();
-          else if (answer.acknowledges) void markShown();
+      }
+      case 'launchNotice': {
+        const shown = presenter.showLaunchNotice(state.notice);
+        if (shown === undefined) noneShown();
+        void shown?.then((answer) => {
+          // Left without an answer, the app closes: nothing is due after it.
+          if (answer === undefined) {
+            presenter.exit();
+            return;
+          }
+          closed();
+          if (answer.acknowledges) void markShown();
           else cubit.dismiss();
         });
         break;
-      case 'pending':
+      }
       case 'done':
+        // Straight from pending: nothing to show. After a dialog, its closing has settled it.
+        noneShown();
+        break;
+      case 'pending':
         break;
     }
   });
-  void cubit.start();
+  void cubit.start().then(() => {
+    // The flag couldn't be read: nothing shows on this start.
+    if (cubit.state.kind === 'pending') noneShown();
+  });
   return unsubscribe;
 }

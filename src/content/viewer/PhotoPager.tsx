@@ -23,7 +23,7 @@ interface Props {
   readonly active: boolean;
   readonly onIndexChange: (index: number) => void;
   readonly onTap: () => void;
-  /** The picture was pinched smaller than its fitted size. */
+  /** The picture was pinched smaller than its fitted size, or came back to it from a zoom. */
   readonly onZoomedOut: () => void;
   readonly ref?: Ref<PagerHandle>;
 }
@@ -165,8 +165,17 @@ export function PhotoPager({
       }
       if (slide === pswp.currSlide) updateLoading();
     });
+    // The slide last seen zoomed in: when it is back at its fitted size, it has been zoomed out
+    // (by a double tap, a pinch or a key), which a pan or a resize at that size is not.
+    let zoomedIn: PhotoSwipe['currSlide'];
     pswp.on('zoomPanUpdate', ({ slide }) => {
-      if (slide.currZoomLevel < slide.zoomLevels.initial * 0.98) zoomedOut();
+      const fitted = slide.zoomLevels.initial;
+      if (slide.currZoomLevel > fitted * 1.02) {
+        zoomedIn = slide;
+      } else if (slide.currZoomLevel < fitted * 0.98 || slide === zoomedIn) {
+        zoomedIn = undefined;
+        zoomedOut();
+      }
     });
     pswp.on('keydown', (event) => {
       if (!isActive()) event.preventDefault();

@@ -53,15 +53,17 @@ export function SearchBar({ search, height }: { search: PageSearch; height: numb
   };
 
   const buttonSx = { color: cssColour(scheme.primary) };
+  // The bar it covers, as the app bar draws it: the field sits on that colour, with no frame.
+  const barColour = theme.page.appBarTheme?.backgroundColour ?? theme.page.primaryColour;
 
   return (
     <Box
       sx={{
         width: '100%',
         height,
-        boxSizing: 'border-box',
-        bgcolor: '#fff',
-        borderBottom: `0.3px solid ${cssColour(scheme.onBackground)}`,
+        bgcolor: cssColour(barColour),
+        // A faint hairline drawn inside the bar: a border would push the field up out of it.
+        boxShadow: `inset 0 -1px 0 ${cssColour(withOpacity(scheme.onBackground, 0.12))}`,
         display: 'flex',
         alignItems: 'flex-end',
         animation: `${reveal} 250ms ease-out`,
