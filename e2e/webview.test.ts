@@ -85,6 +85,84 @@ const historyLength = (page: Page) => page.evaluate(() => history.length);
 const launched = (page: Page) => page.evaluate(() => window.__launched ?? []);
 const webViewScreens = (page: Page) => page.locator('[aria-label="Web view page"]');
 
+/** Adds a link at the start of the shown document, as if the page had it. */
+async function addLink(page: Page, id: string, href: string) {
+  await page.evaluate(
+    ([selector, linkId, linkHref]) => {
+      const doc = document.querySelector<HTMLIFrameElement>(selector)!.contentDocument!;
+      const link = doc.createElement('a');
+      link.id = linkId;
+      link.href = linkHref;
+      link.textContent = linkId;
+      doc.body.prepend(link);
+    },
+    [TOP_FRAME, id, href] as const,
+  );
+}
+
+interface Reading {
+  /** The smallest text of the document as it is drawn on screen, in CSS pixels. */
+  readonly smallestText: number;
+  /** How far the document reaches, as drawn, and the screen's width. */
+  readonly drawnWidth: number;
+  readonly screenWidth: number;
+}
+
+/** What a reader of the shown document sees: the size of its text and whether it fits across. */
+const reading = (page: Page) =>
+  page.evaluate((selector): Reading => {
+    const frame = [...document.querySelectorAll<HTMLIFrameElement>(selector)].at(-1)!;
+    const doc = frame.contentDocument!;
+    const scale = frame.getBoundingClientRect().width / frame.offsetWidth;
+    const withText = [...doc.body.querySelectorAll('*')].filter(
+      (element) =>
+        element.getClientRects().length > 0 &&
+        [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+        ),
+    );
+    const sizes = withText.map((element) =>
+      Number.parseFloat(doc.defaultView!.getComputedStyle(element).fontSize),
+    );
+    return {
+      smallestText: Math.min(...sizes) * scale,
+      drawnWidth: Math.max(doc.documentElement.scrollWidth, doc.body.scrollWidth) * scale,
+      screenWidth: window.innerWidth,
+    };
+  }, TOP_FRAME);
+
+/** Relative luminance of a CSS colour ("rgb(…)"), 0 for black to 1 for white. */
+function luminance(colour: string): number {
+  const [r, g, b] = colour
+    .match(/[\d.]+/g)!
+    .slice(0, 3)
+    .map(Number);
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+const contrast = (a: string, b: string) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+/** The colours of the shown document: its background, its body text and its first link. */
+const colours = (page: Page) =>
+  page.evaluate((selector) => {
+    const doc = [...document.querySelectorAll<HTMLIFrameElement>(selector)].at(
+      -1,
+    )!.contentDocument!;
+    const style = (element: Element) => doc.defaultView!.getComputedStyle(element);
+    return {
+      background: style(doc.body).backgroundColor,
+      text: style(doc.querySelector('p')!).color,
+      link: style(doc.querySelector('a')!).color,
+    };
+  }, TOP_FRAME);
+
 async function openAboutUs(page: Page) {
   await launchDashboard(page);
   await dashboard(page).getByRole('button', { name: 'About Us' }).tap();
@@ -144,17 +222,62 @@ test.describe('the About Us page', () => {
     expect(outside.filter((url) => url.includes('custompage_'))).toEqual([]);
   });
 
-  test('lays the document out 980 px wide, scaled to the screen', async ({ page }) => {
+  test('is readable on the phone: one column at the screen width, text of 14 px or more', async ({
+    page,
+  }) => {
+    await openAboutUs(page);
+    const seen = await reading(page);
+    expect(seen.smallestText).toBeGreaterThanOrEqual(14);
+    // Nothing to scroll sideways.
+    expect(seen.drawnWidth).toBeLessThanOrEqual(seen.screenWidth);
+    const state = (await frameState(page))!;
+    expect(state.layoutWidth).toBe(page.viewportSize()!.width);
+  });
+
+  test('lays a document that asks for 980 px out at that width, scaled to the screen', async ({
+    page,
+  }) => {
+    await page.route(`**/downloaded_assets${ROUTES.aboutUs}/index.html`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><head><meta name="viewport" content="width=980" />
+          <title>${ABOUT_US_TITLE}</title></head>
+          <body style="margin:0"><div style="width:980px">Wide</div></body></html>`,
+      }),
+    );
     await openAboutUs(page);
     const state = (await frameState(page))!;
     const screenWidth = page.viewportSize()!.width;
     expect(state.layoutWidth).toBe(980);
     expect(state.shownWidth).toBeCloseTo(screenWidth, 0);
+    expect((await reading(page)).drawnWidth).toBeCloseTo(screenWidth, 0);
+  });
+
+  test('its privacy link opens the Privacy Policy page; back returns to About Us', async ({
+    page,
+  }) => {
+    await openAboutUs(page);
+    await tapInFrame(page, '#link-privacy');
+    await expect(appBarTitle(page)).toHaveText('Privacy Policy & Disclaimer');
+    await expectDocument(page, PRIVACY_TITLE);
+
+    await page.goBack();
+    await expect(appBarTitle(page)).toHaveText('About Us');
+    await expectDocument(page, ABOUT_US_TITLE);
   });
 
   test('shows the error page for a missing document; back returns to the link, back again leaves', async ({
     page,
   }) => {
+    // The document, as the server gives it, ends with a link to a file the folder doesn't have.
+    await page.route(`**/downloaded_assets${ROUTES.aboutUs}/index.html`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        '<footer>',
+        '<p><a id="link-missing" href="history.html">Our history</a></p><footer>',
+      );
+      await route.fulfill({ response, body });
+    });
     await openAboutUs(page);
     const entries = await historyLength(page);
 
@@ -224,6 +347,7 @@ test.describe('the About Us page', () => {
   }) => {
     await openAboutUs(page);
     const before = (await navigationEvents(page)).length;
+    await addLink(page, 'link-privacy-caps', `VELQUINV3:/${ROUTES.privacy}`);
     await tapInFrame(page, '#link-privacy-caps');
     await expectDocument(page, ERROR_TITLE);
     await expect(webViewScreens(page)).toHaveCount(1);
@@ -310,6 +434,15 @@ test.describe('the privacy page', () => {
     await openPrivacy(page);
     const state = (await frameState(page))!;
     expect(state.layoutWidth).toBe(page.viewportSize()!.width);
+  });
+
+  test("stays in the app's dark colours under a light system theme", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openPrivacy(page);
+    const { background, text, link } = await colours(page);
+    expect(luminance(background)).toBeLessThan(0.05);
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(7);
+    expect(contrast(link, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('hands web links to the browser and mail links to the platform, staying put', async ({

@@ -4,7 +4,7 @@ import { frameLayout, requestedViewportWidth } from './viewport';
 describe('frameLayout', () => {
   it.each([
     // wide viewport, viewport tag, box → layout width, scale
-    ['the about page: wide, 980 px, scaled to the box', true, 'width=980', 980, 360 / 980],
+    ['a page asking for 980 px: wide, scaled to the box', true, 'width=980', 980, 360 / 980],
     ['a wide page without a tag: 980 px', true, null, 980, 360 / 980],
     [
       'a wide page that asks for the device width',
