@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { APP_ORIGIN, PORTS, serviceSettings } from './e2e/fixtures/ports';
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; tests never download a browser. */
 function chromiumPath(): string {
@@ -36,7 +37,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: APP_ORIGIN,
     launchOptions,
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
@@ -65,16 +66,17 @@ export default defineConfig({
   ],
   webServer: {
     command: 'node scripts/start.mjs',
-    url: 'http://127.0.0.1:4173/',
+    url: `${APP_ORIGIN}/`,
     reuseExistingServer: !!process.env.PW_REUSE,
     timeout: 180_000,
     // Every error event is sent in the tests' build, so a test can wait for one at the receiver;
     // a build for users keeps the shipped sample rate.
     env: {
-      PORT: '4173',
-      STORAGE_PORT: '9199',
-      AD_SERVICE_PORT: '9198',
-      TELEMETRY_PORT: '9197',
+      PORT: String(PORTS.app),
+      STORAGE_PORT: String(PORTS.storage),
+      AD_SERVICE_PORT: String(PORTS.adService),
+      TELEMETRY_PORT: String(PORTS.telemetry),
+      ...serviceSettings(),
       VITE_ERROR_SAMPLE_RATE: '1',
     },
   },

@@ -58,6 +58,8 @@ export default defineConfig({
     }),
   ],
   build: {
+    // BUILD_DIR keeps a second build (the end-to-end tests' on moved ports) beside the usual one.
+    outDir: process.env.BUILD_DIR || 'dist',
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 800,

@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import { launchDashboard, test } from './fixtures/app';
+import { TELEMETRY_RECEIVER } from './fixtures/ports';
 
-const RECEIVER = 'http://127.0.0.1:9197';
+const RECEIVER = TELEMETRY_RECEIVER;
 
 interface ReceivedError {
   readonly message: string;

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { APP_ORIGIN } from './fixtures/ports';
 import {
   appBarTitle,
   dashboard,
@@ -202,7 +203,7 @@ test.describe('the About Us page', () => {
   test('shows its package document and picture without the network', async ({ page }) => {
     const outside: string[] = [];
     await page.route(
-      (url) => url.host !== '127.0.0.1:4173',
+      (url) => url.origin !== APP_ORIGIN,
       (route) => {
         outside.push(route.request().url());
         return route.abort('internetdisconnected');

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const stampFile = join(root, 'dist', '.build-stamp');
+const stampFile = join(root, process.env.BUILD_DIR || 'dist', '.build-stamp');
 const inputs = [
   'src',
   'public',

@@ -17,8 +17,9 @@ import { QUIET_ARGS, findChromium } from './chromium.mjs';
 import { preview } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
-const indexFile = `${root}dist/index.html`;
-const swFile = `${root}dist/sw.js`;
+const buildDir = process.env.BUILD_DIR || 'dist';
+const indexFile = `${root}${buildDir}/index.html`;
+const swFile = `${root}${buildDir}/sw.js`;
 const EMPTY_ROOT = '<div id="root"></div>';
 const STYLES_ID = 'prerendered-styles';
 // The preference the welcome dialog sets once acknowledged: the drawing shows no dialog.
