@@ -85,6 +85,7 @@ describe('the start-up order with telemetry', () => {
         setUser: (id) => order.push(`user ${id}`),
         setTags: (tags) => order.push(`tags ${tags['versionCode']}`),
         captureException: (error, hints) => sdk.captureException(error, hints),
+        captureUncaught: (error) => sdk.captureUncaught(error),
         addBreadcrumb: (crumb) => sdk.addBreadcrumb(crumb),
       },
       analytics: {

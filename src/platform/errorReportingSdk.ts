@@ -36,6 +36,8 @@ export interface ErrorReportingSdk {
   setTags(tags: Readonly<Record<string, string>>): void;
   /** Sends the error as an exception event; `hints` become the event's extra data. */
   captureException(error: unknown, hints?: Readonly<Record<string, string>>): void;
+  /** An error nothing caught, which the SDK's own handlers may not have seen (it started late). */
+  captureUncaught(error: unknown): void;
   addBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
 }
 
@@ -60,6 +62,9 @@ export class RecordingErrorReportingSdk implements ErrorReportingSdk {
   }
   captureException(error: unknown, hints: Readonly<Record<string, string>> = {}): void {
     this.captured.push({ error, hints: { ...hints } });
+  }
+  captureUncaught(error: unknown): void {
+    this.captured.push({ error, hints: { uncaught: 'true' } });
   }
   addBreadcrumb(breadcrumb: NavigationBreadcrumb): void {
     this.breadcrumbs.push(breadcrumb);

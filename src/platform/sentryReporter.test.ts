@@ -92,6 +92,29 @@ describe('SentryReporter', () => {
     );
   });
 
+  it('runs the runner while its code loads, and sends an error nothing caught meanwhile once', async () => {
+    const sink = envelopeSink();
+    let loaded: () => void = () => {};
+    const reporter = new SentryReporter({
+      send: sink.send,
+      load: () => new Promise((resolve) => (loaded = () => resolve(sentrySdk))),
+    });
+    const errors = new SdkErrorReporter(reporter, true);
+    const runner = vi.fn(() => errors.noteUncaught(new RangeError('early')));
+    const started = reporter.start(options(), runner);
+    // Start-up goes on without waiting for the SDK.
+    expect(runner).toHaveBeenCalledOnce();
+
+    loaded();
+    await started;
+    // Once the SDK runs, its own handlers have the uncaught errors: this one is not sent twice.
+    errors.noteUncaught(new RangeError('late'));
+    await reporter.flush();
+
+    expect(sink.events.map((e) => e.exception?.values?.at(-1)?.value)).toEqual(['early']);
+    expect(sink.events[0]?.exception?.values?.at(-1)?.mechanism?.handled).toBe(false);
+  });
+
   it('sends about one error event in ten at a sample rate of 0.1', async () => {
     vi.spyOn(Math, 'random').mockImplementation(seeded(20240611));
     const sink = envelopeSink();

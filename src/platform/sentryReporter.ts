@@ -95,27 +95,35 @@ export class SentryReporter implements ErrorReportingSdk {
     const host = dsnHost(options.dsn);
     if (host === undefined) {
       this.#off(options.dsn === '' ? 'no data source name' : 'the data source name is not valid');
-    } else {
-      try {
-        const sdk = await this.#load();
-        const filter = options.beforeSend;
-        sdk.init({
-          dsn: options.dsn,
-          release: options.release,
-          sampleRate: options.sampleRate,
-          ...(filter ? { beforeSend: (event) => (filter(outgoing(event)) ? event : null) } : {}),
-          ...(this.#send ? { transport: sdk.captureTransport(this.#send) } : {}),
-        });
-        this.#sdk = sdk;
-        this.#state = 'on';
-        for (const call of this.#pending.splice(0)) call(sdk);
-        this.#log(`error reporting on, sending to ${host}`);
-      } catch (error) {
-        const text = error instanceof Error ? error.message : String(error);
-        this.#off(`the SDK did not start: ${redact(text, options.dsn)}`);
-      }
+      this.#run(runner);
+      return;
     }
+    // The SDK's code loads while the app goes on starting: nothing waits for it. What is reported
+    // meanwhile (the runner's failure, errors nothing caught) waits for it and is sent then.
+    const started = this.#startSdk(options, host);
     this.#run(runner);
+    await started;
+  }
+
+  async #startSdk(options: ErrorReportingOptions, host: string): Promise<void> {
+    try {
+      const sdk = await this.#load();
+      const filter = options.beforeSend;
+      sdk.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        ...(filter ? { beforeSend: (event) => (filter(outgoing(event)) ? event : null) } : {}),
+        ...(this.#send ? { transport: sdk.captureTransport(this.#send) } : {}),
+      });
+      this.#sdk = sdk;
+      this.#state = 'on';
+      for (const call of this.#pending.splice(0)) call(sdk);
+      this.#log(`error reporting on, sending to ${host}`);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      this.#off(`the SDK did not start: ${redact(text, options.dsn)}`);
+    }
   }
 
   #off(reason: string): void {
@@ -129,9 +137,22 @@ export class SentryReporter implements ErrorReportingSdk {
     try {
       runner();
     } catch (error) {
-      if (!this.#sdk) throw error;
-      this.#sdk.captureException(error, { mechanism: { handled: false, type: 'runner' } });
+      if (this.#state === 'off') throw error;
+      this.#call((sdk) =>
+        sdk.captureException(error, { mechanism: { handled: false, type: 'runner' } }),
+      );
     }
+  }
+
+  /**
+   * An error nothing caught. Once the SDK runs its own global handlers have it; one from before
+   * waits for the SDK and is sent then.
+   */
+  captureUncaught(error: unknown): void {
+    if (this.#state === 'on') return;
+    this.#call((sdk) =>
+      sdk.captureException(error, { mechanism: { handled: false, type: 'onerror' } }),
+    );
   }
 
   #call(call: (sdk: SentrySdk) => void): void {
@@ -183,11 +204,12 @@ export class SdkErrorReporter implements ErrorReporter {
   }
 
   /**
-   * An error nothing caught: the SDK's own global handlers send it; it is only kept here, so
-   * debugging tools see it beside the reported ones.
+   * An error nothing caught, kept for debugging tools beside the reported ones. The SDK sends it
+   * once: through its own global handlers when it runs, else as soon as it does.
    */
   noteUncaught(error: unknown): void {
     this.#reports.push({ error, extra: { uncaught: 'true' } });
+    this.#sdk.captureUncaught(error);
   }
 
   reportError(error: unknown, extra: Readonly<Record<string, string>> = {}): void {
