@@ -1,4 +1,5 @@
 import type { RateAppConfig } from '../model/config';
+import { storeListingAddress } from '../model/config';
 import type { InAppReview } from '../platform/inAppReview';
 import type { PreferenceStore } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/urlLauncher';
@@ -155,9 +156,7 @@ export class RatePromptService implements RatePromptCheck {
 
   /** The store's page of this application. */
   #storeAddress(): string {
-    const url = new URL(this.#deps.storeDetailsAddress);
-    url.searchParams.set('id', this.#deps.config.applicationId);
-    return url.toString();
+    return storeListingAddress(this.#deps.storeDetailsAddress, this.#deps.config.applicationId);
   }
 
   #raise(event: PromptEvent): void {

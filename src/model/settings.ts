@@ -1,3 +1,5 @@
+import type { CloudOptions } from './config';
+
 /**
  * Identifiers of outside services. Each comes from a build-time environment variable (VITE_...),
  * with a development default of the right form; nothing else in the code spells them out.
@@ -53,16 +55,7 @@ export interface Settings {
   readonly bannerAdUnitId: string;
   readonly developerPageAddress: string;
   readonly storeDetailsAddress: string;
-  readonly cloud: {
-    readonly apiKey: string;
-    readonly authDomain: string;
-    readonly databaseURL: string;
-    readonly projectId: string;
-    readonly storageBucket: string;
-    readonly messagingSenderId: string;
-    readonly appId: string;
-    readonly measurementId: string;
-  };
+  readonly cloud: CloudOptions;
   /** host:port of the local storage server; "off" for the real bucket of the cloud project. */
   readonly storageEmulatorHost: string;
   /** Answers when the network is really back (the stand-in for a host-name lookup). */

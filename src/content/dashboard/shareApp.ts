@@ -1,10 +1,11 @@
 import type { AppConfig } from '../../model/config';
+import { storeListingAddress } from '../../model/config';
 import type { ShareAdapter, TextShareOutcome } from '../../platform/share';
 
 /** The store link and invitation that recommend the app. */
 export function shareAppContent(config: AppConfig): { text: string; subject: string } {
   return {
-    text: `${config.storeDetailsAddress}?id=${config.applicationId}`,
+    text: storeListingAddress(config.storeDetailsAddress, config.applicationId),
     subject: `Check out ${config.appName} on Google Play!`,
   };
 }

@@ -19,6 +19,11 @@ export function copyWith<P extends PageConfig>(page: P, changes: Partial<Omit<P,
   return deepFreeze({ ...page, ...changes });
 }
 
+/** The store's page of an application: the details address with the application's id. */
+export function storeListingAddress(detailsAddress: string, applicationId: string): string {
+  return `${detailsAddress}?id=${encodeURIComponent(applicationId)}`;
+}
+
 /** The page a configuration opens first. */
 export function dashboardEntry(config: AppConfig): PageEntry | undefined {
   return findPageEntry(config.pages, config.dashboardRoute);
