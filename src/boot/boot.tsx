@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
+import type { AdsSubsystem } from '../ads/adsSubsystem';
 import { createContentServices } from '../content/contentServices';
 import { FirstStartDialogs } from '../engagement/launchNoticeCubit';
 import { NotificationService } from '../engagement/notificationService';
@@ -15,12 +16,11 @@ import {
 import { discardPrerendered } from '../platform/prerendered';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { ConfigErrorScreen } from '../shell/ConfigErrorScreen';
-import { RootApp } from './RootApp';
-import type { AdsSubsystem } from '../ads/adsSubsystem';
+import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
 import { createAds } from './ads';
 import { LazyRatePrompt } from './ratePrompt';
+import { RootApp } from './RootApp';
 import { startApp } from './startup';
-import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
 import { shellViews } from './views';
 
 /** The configuration to run: one handed in by the host, once validated, else the built-in one. */
