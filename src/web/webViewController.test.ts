@@ -66,7 +66,11 @@ class FakeSurface implements FrameSurface {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// A few turns of the event loop: the controller's loads run across several tasks, and a busy
+// machine (the whole suite in parallel) spreads them further.
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 5));
+};
 
 const packageWith = (...paths: string[]): PackageFiles => ({
   exists: (path) => Promise.resolve(paths.includes(path.replace(/#.*$/, ''))),
@@ -107,6 +111,12 @@ function webView(
 async function started(options?: Parameters<typeof webView>[0]) {
   const view = webView(options);
   view.controller.start(INDEX);
+  // The first load has ended (shown or failed), however busy the machine is.
+  await vi.waitFor(() => {
+    if (!view.events.some((e) => e === 'stopped' || e.startsWith('error'))) {
+      throw new Error('the first load has not ended');
+    }
+  });
   await settle();
   return view;
 }
