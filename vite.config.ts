@@ -47,10 +47,17 @@ export default defineConfig({
       // The manifest's icons are listed below with the rest of the shell.
       includeManifestIcons: false,
       injectManifest: {
-        // The app shell only. The packaged wallpapers (300+ files) are cached when first shown by
-        // the worker's picture rule; the web pages and their few pictures are precached so the web
-        // view works offline. Source maps and the woff fallbacks of the fonts stay out.
-        globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.png', ...webPageFolders()],
+        // The app shell, the web pages with their few pictures (so the web view works offline)
+        // and the grid thumbnails of every offline pack (about 6 KB each). The packs' full
+        // pictures are copied in by the page once it is idle (src/content/offlinePacks). Source
+        // maps and the woff fallbacks of the fonts stay out.
+        globPatterns: [
+          '**/*.{js,css,html,woff2}',
+          'icons/*.png',
+          'downloaded_assets/*.{jpg,png,webp}',
+          'downloaded_assets/photogallery_*/*_thumb.webp',
+          ...webPageFolders(),
+        ],
         globIgnores: ['**/*.map'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },

@@ -115,6 +115,70 @@ test.describe('offline start', () => {
   });
 });
 
+test.describe('offline packs', () => {
+  test.setTimeout(120_000);
+
+  // 50 + 50 + 51 pictures in the three packs of the built-in configuration.
+  const PACK_PICTURES = 151;
+  const PACKS = [ROUTES.pack01, ROUTES.pack02, ROUTES.pack03];
+
+  /** How many full pack pictures (not thumbnails) the app keeps for use offline. */
+  const keptPackPictures = (page: Page) =>
+    page.evaluate(async () => {
+      const keys = await (await caches.open('lumora-packs-v1')).keys();
+      return keys.filter((r) => /\/photogallery_[^/]+\/file_\d+\.jpg$/.test(r.url)).length;
+    });
+
+  test('after the first start every pack opens with the network cut, full pictures too', async ({
+    page,
+  }) => {
+    // Every progress text the page showed, however briefly.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __statusTexts: Set<string> }).__statusTexts = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="status"]')) {
+          if (el.textContent) seen.add(el.textContent);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await firstVisit(page);
+    await expect.poll(() => keptPackPictures(page), { timeout: 60_000 }).toBe(PACK_PICTURES);
+    const progress = page.getByRole('status').filter({ hasText: 'Offline packs:' });
+    await expect(progress).toBeHidden();
+    const texts = await page.evaluate(() => [
+      ...(window as unknown as { __statusTexts: Set<string> }).__statusTexts,
+    ]);
+    expect(texts).toContainEqual(expect.stringMatching(/^Offline packs: \d+ of 151 ready$/));
+
+    await restartOffline(page);
+    for (const route of PACKS) {
+      await page.goto(`/#${route}`);
+      await expect(gallery(page)).toBeVisible();
+      const tiles = gallery(page).getByTestId('gallery-tile');
+      const last = tiles.last();
+      await last.scrollIntoViewIfNeeded();
+      // The last tile of the pack, never shown before going offline, shows its thumbnail.
+      await expect.poll(() => decodedPictures(last), { timeout: 15_000 }).toBe(1);
+      await expect(gallery(page).getByTestId('tile-error')).toHaveCount(0);
+      // And its full picture opens in the viewer.
+      await last.tap();
+      const picture = page
+        .getByTestId('image-viewer')
+        .locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
+      await expect(picture).toBeVisible();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(0);
+      expect(await picture.getAttribute('src')).not.toContain('_thumb');
+      await page.getByTestId('image-viewer').getByRole('button', { name: 'Back' }).tap();
+      await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+    }
+  });
+});
+
 test.describe('installable', () => {
   test('links a manifest with the app name, start address and icons', async ({ page }) => {
     await page.goto('/');

@@ -69,12 +69,13 @@ export async function boot(container: HTMLElement): Promise<void> {
         log: (line) => adapters.devLog.log(line),
         firstStartDialogs,
       });
+      const content = createContentServices(adapters, services.debugPrint, config.pages);
       root.render(
         <StrictMode>
           <RootApp
             services={services}
             views={shellViews(ads?.BannerArea)}
-            content={createContentServices(adapters, services.debugPrint)}
+            content={content}
             firstStartDialogs={firstStartDialogs}
             onSetUp={() => {
               // The first render has replaced the drawing of the first screen; its styles go too.
@@ -83,6 +84,8 @@ export async function boot(container: HTMLElement): Promise<void> {
               // check is made once they are, as the next frame would.
               void ratePrompt.start(services.navigator).then(() => ratePrompt.showIfDue());
               notifications.start(services.navigator, config.pages);
+              // Copies the packs' pictures for offline use once the worker runs and the page is idle.
+              content.offlinePacks.start();
             }}
           />
         </StrictMode>,

@@ -1,17 +1,25 @@
 import { createContext, useContext } from 'react';
-import type { ContentSource } from '../model/config';
+import type { ContentSource, PageEntry } from '../model/config';
 import type { Adapters } from '../platform/adapters';
+import { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
+import { packPictureUrls } from './offlinePacks/packPictures';
 import type { ItemSourceDeps } from './sources/createItemSource';
 import type { GalleryItemPage, GalleryItemSource, PageRequest } from './sources/types';
 
-/** What the content pages need beyond the app's services: where a gallery's pictures come from. */
+/**
+ * What the content pages need beyond the app's services: where a gallery's pictures come from,
+ * and the offline copies of the packs.
+ */
 export interface ContentServices {
   itemSource(source: ContentSource): GalleryItemSource;
+  /** The background copying of the packs' pictures for offline use; started by the root. */
+  readonly offlinePacks: OfflinePacksCubit;
 }
 
 export function createContentServices(
   adapters: Adapters,
   debugPrint: (message: string) => void,
+  pages: readonly PageEntry[],
 ): ContentServices {
   const deps: ItemSourceDeps = {
     connectivity: adapters.connectivity,
@@ -21,7 +29,12 @@ export function createContentServices(
     devLog: adapters.devLog,
     debugPrint,
   };
-  return { itemSource: (source) => new LazyItemSource(source, deps) };
+  const offlinePacks = new OfflinePacksCubit(packPictureUrls(pages), {
+    pictures: adapters.offlinePictures,
+    connectivity: adapters.connectivity,
+    log: (line) => adapters.devLog.log(line),
+  });
+  return { itemSource: (source) => new LazyItemSource(source, deps), offlinePacks };
 }
 
 /**

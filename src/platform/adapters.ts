@@ -21,6 +21,7 @@ import type { UrlLauncher } from './urlLauncher';
 import type { Viewport } from './viewport';
 import type { SystemOverlays } from './overlays';
 import type { InAppReview } from './inAppReview';
+import type { OfflinePictures } from './offlinePictures';
 import type { CloudPlatform } from './cloudPlatform';
 import type { ErrorReportingSdk } from './errorReportingSdk';
 
@@ -44,6 +45,8 @@ export interface Adapters {
   readonly assets: AssetBundle;
   readonly tempFiles: TempFiles;
   readonly imageCache: ImageCache;
+  /** Copies of the packaged pictures for use without a network (browsers only need them). */
+  readonly offlinePictures: OfflinePictures;
   readonly wallpaper: WallpaperService;
   /** The push-notification service. */
   readonly notifications: NotificationsAdapter;

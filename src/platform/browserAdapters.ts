@@ -27,6 +27,7 @@ import { BrowserConnectivity, FetchReachabilityProbe } from './browserConnectivi
 import { FetchAssetBundle } from './browserFiles';
 import { HandOverWallpaperService } from './browserWallpaper';
 import { CacheStorageImageCache } from './imageCache';
+import { CacheStorageOfflinePictures, packagedOfflinePictures } from './offlinePictures';
 import { createTempFiles } from './tempFiles';
 import { lazyFirebaseStorage } from './firebaseStorage';
 
@@ -120,6 +121,7 @@ function webAdapters(
     ),
     consent: new BrowserConsent(preferences, document, overlays),
     nativeChannels: browserNativeChannels,
+    offlinePictures: new CacheStorageOfflinePictures(),
     device: browserDeviceInfo,
     lifecycle: new DocumentLifecycle(),
   };
@@ -134,6 +136,8 @@ function nativeAdapters() {
     nativeChannels: lazyNativeChannels(() =>
       import('./consent/admobConsent').then((m) => new m.CapacitorNativeChannels()),
     ),
+    // The packs are files of the package on the device.
+    offlinePictures: packagedOfflinePictures,
     device: new NativeDeviceInfo(),
     lifecycle: new NativeLifecycle(),
   };

@@ -18,6 +18,7 @@ import type {
   WallpaperService,
 } from '../platform/files';
 import { MemoryTempFiles } from '../platform/browserFiles';
+import type { OfflinePictures } from '../platform/offlinePictures';
 import type { CloudStorageClient } from '../platform/cloudStorage';
 import type { ScreenSize, Viewport } from '../platform/viewport';
 import { SystemOverlays } from '../platform/overlays';
@@ -78,6 +79,7 @@ export interface FakeAdapters extends Adapters {
   readonly connectivity: FakeConnectivity;
   readonly tempFiles: FakeTempFiles;
   readonly imageCache: FakeImageCache;
+  readonly offlinePictures: FakeOfflinePictures;
   readonly wallpaper: FakeWallpaper;
   readonly notifications: FakeNotifications;
   readonly viewport: FakeViewport;
@@ -143,6 +145,7 @@ export function fakeAdapters(
     assets: fakeAssets,
     tempFiles: new FakeTempFiles(),
     imageCache: new FakeImageCache(),
+    offlinePictures: new FakeOfflinePictures(),
     wallpaper: new FakeWallpaper(),
     notifications: new FakeNotifications(),
     ads: new FakeAdsSdk(),
@@ -238,5 +241,47 @@ export class FakeNotifications implements NotificationsAdapter {
   }
   open(notification: OpenedNotification) {
     this.handler?.(notification);
+  }
+}
+
+/**
+ * Offline copies kept in memory. Downloads answer from `answers` (missing: stored), and idle
+ * tasks wait until a test runs them, unless `idleAtOnce`.
+ */
+export class FakeOfflinePictures implements OfflinePictures {
+  readonly kept = new Set<string>();
+  readonly downloads: string[] = [];
+  /** Per address: an error to fail with, once. */
+  readonly answers = new Map<string, Error>();
+  isNeeded = true;
+  savingData = false;
+  idleAtOnce = true;
+  readonly #idle: Array<() => void> = [];
+  needed() {
+    return Promise.resolve(this.isNeeded);
+  }
+  saveData() {
+    return this.savingData;
+  }
+  has(url: string) {
+    return Promise.resolve(this.kept.has(url));
+  }
+  keep(url: string) {
+    this.downloads.push(url);
+    const error = this.answers.get(url);
+    if (error) {
+      this.answers.delete(url);
+      return Promise.reject(error);
+    }
+    this.kept.add(url);
+    return Promise.resolve();
+  }
+  whenIdle(task: () => void) {
+    if (this.idleAtOnce) task();
+    else this.#idle.push(task);
+    return () => undefined;
+  }
+  runIdle() {
+    for (const task of this.#idle.splice(0)) task();
   }
 }

@@ -37,7 +37,10 @@ export function testApp(options: TestAppOptions = {}): TestApp {
   const adapters = options.adapters ?? fakeAdapters();
   const debugPrint = options.debugPrint ?? (() => {});
   const services = createServices(config, adapters, { debugPrint });
-  const content = { ...createContentServices(adapters, debugPrint), ...options.content };
+  const content = {
+    ...createContentServices(adapters, debugPrint, config.pages),
+    ...options.content,
+  };
   return { config, adapters, services, content, views: options.views ?? shellViews() };
 }
 

@@ -8,6 +8,7 @@ import { FrameAppBar, FrameContent, PageScaffold } from '../../shell/frame/PageS
 import { useOpenPage } from '../../shell/frame/useOpenPage';
 import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
+import { OfflinePacksProgress } from '../offlinePacks/OfflinePacksProgress';
 import { DashboardBody } from './DashboardBody';
 
 const SCROLL_KEY = 'dashboard';
@@ -53,6 +54,7 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
           onOpen={openPage}
         />
       </FrameContent>
+      <OfflinePacksProgress />
     </div>
   );
 }

@@ -59,6 +59,7 @@ function renderGallery(page: GalleryPageConfig) {
   const app = {
     ...base,
     content: {
+      ...base.content,
       itemSource: (source: ContentSource) =>
         source.kind === 'cloudStorage' && cloud.source
           ? cloud.source

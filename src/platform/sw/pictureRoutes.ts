@@ -4,7 +4,13 @@
 /** The cache the worker and the page's image cache share. */
 export const IMAGE_CACHE_NAME = 'lumora-images-v1';
 
-/** How many pictures the worker keeps before it drops the least recently used. */
+/**
+ * The cache of the pictures packaged with the app, apart from the network pictures' so no online
+ * gallery can push them out: they are few, never change, and are kept for good.
+ */
+export const PACKS_CACHE_NAME = 'lumora-packs-v1';
+
+/** How many network pictures the worker keeps before it drops the least recently used. */
 export const IMAGE_CACHE_MAX_ENTRIES = 600;
 
 const PICTURE_EXTENSIONS = /\.(?:jpe?g|png|webp|gif|avif)$/i;

@@ -1,6 +1,7 @@
 // The app's service worker: the app shell from the precache, pictures cache-first in the cache
 // the page's image cache reads too, and clicks on notifications.
 import { clientsClaim } from 'workbox-core';
+import type { WorkboxPlugin } from 'workbox-core/types';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
@@ -15,6 +16,7 @@ import {
   IMAGE_CACHE_MAX_ENTRIES,
   IMAGE_CACHE_NAME,
   NAVIGATION_DENYLIST,
+  PACKS_CACHE_NAME,
   pictureKind,
 } from './pictureRoutes';
 import { PictureCacheFirst } from './pictureStrategy';
@@ -28,28 +30,33 @@ void self.skipWaiting();
 clientsClaim();
 
 cleanupOutdatedCaches();
-// The shell: scripts, styles, fonts, icons, index.html and the packaged HTML pages.
+// The shell: scripts, styles, fonts, icons, index.html, the packaged HTML pages and the grid
+// thumbnails of the offline packs.
 precacheAndRoute(self.__WB_MANIFEST);
 
 const appBase = new URL(self.registration.scope);
 const kindOf = (request: Request) => pictureKind(new URL(request.url), appBase, request.method);
 
 // Pictures are cached when first seen; their addresses never change content (storage addresses
-// carry a download token), so a cached copy is always good.
-registerRoute(
-  ({ request }) => kindOf(request) !== undefined,
+// carry a download token), so a cached copy is always good. The packaged ones are kept for good
+// (the page also copies them in while idle, so every pack works offline); network ones are
+// dropped least recently used first.
+const pictureRule = (cacheName: string, plugins: WorkboxPlugin[]) =>
   new PictureCacheFirst(
     {
-      cacheName: IMAGE_CACHE_NAME,
+      cacheName,
       // Storage answers may vary on Origin; an <img> load and the page's fetch must share a copy.
       matchOptions: { ignoreVary: true },
-      plugins: [
-        new CacheableResponsePlugin({ statuses: [0, 200] }),
-        new ExpirationPlugin({ maxEntries: IMAGE_CACHE_MAX_ENTRIES, purgeOnQuotaError: true }),
-      ],
+      plugins: [new CacheableResponsePlugin({ statuses: [0, 200] }), ...plugins],
     },
     kindOf,
-  ),
+  );
+registerRoute(({ request }) => kindOf(request) === 'packaged', pictureRule(PACKS_CACHE_NAME, []));
+registerRoute(
+  ({ request }) => kindOf(request) === 'storage-media',
+  pictureRule(IMAGE_CACHE_NAME, [
+    new ExpirationPlugin({ maxEntries: IMAGE_CACHE_MAX_ENTRIES, purgeOnQuotaError: true }),
+  ]),
 );
 // Storage listings and metadata have no route: they go to the network as if there were no worker.
 

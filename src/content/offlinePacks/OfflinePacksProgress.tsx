@@ -1,0 +1,23 @@
+import { useCubit } from '../../shell/useCubit';
+import { useContentServices } from '../contentServices';
+
+/**
+ * "Offline packs: 45 of 151 ready" with a thin bar, while the packs' pictures are being copied
+ * for offline use; nothing once they are all there.
+ */
+export function OfflinePacksProgress() {
+  const state = useCubit(useContentServices().offlinePacks);
+  if (state.kind !== 'copying' && state.kind !== 'paused') return null;
+  const share = state.total > 0 ? state.ready / state.total : 0;
+  return (
+    <div className="offline-packs-progress" role="status">
+      <span>
+        Offline packs: {state.ready} of {state.total} ready
+        {state.kind === 'paused' ? ', waiting for the network' : ''}
+      </span>
+      <span className="offline-packs-progress__bar" aria-hidden="true">
+        <span style={{ transform: `scaleX(${share})` }} />
+      </span>
+    </div>
+  );
+}
