@@ -49,7 +49,8 @@ if (fresh) {
   console.log('build up to date');
 } else {
   run('npx', ['tsc', '-b']);
-  run('npx', ['vite', 'build']);
+  // A build into a folder of its own (BUILD_DIR) may run beside the usual one.
+  run('npx', ['vite', 'build', ...(process.env.BUILD_DIR ? ['--bypass-lock'] : [])]);
   run('node', ['scripts/prerender.mjs']);
   writeFileSync(stampFile, `${Date.now()}\n${viteEnv}`);
 }

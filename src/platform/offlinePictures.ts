@@ -1,4 +1,5 @@
 import { NetworkError } from '../core/errors';
+import { runWhenIdle } from './idle';
 import { PACKS_CACHE_NAME } from './sw/pictureRoutes';
 
 /**
@@ -107,11 +108,6 @@ export class CacheStorageOfflinePictures implements OfflinePictures {
   }
 
   whenIdle(task: () => void, timeoutMs: number): () => void {
-    if (typeof requestIdleCallback !== 'function') {
-      const handle = window.setTimeout(task, Math.min(timeoutMs, 200));
-      return () => window.clearTimeout(handle);
-    }
-    const handle = requestIdleCallback(() => task(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
+    return runWhenIdle(task, timeoutMs);
   }
 }

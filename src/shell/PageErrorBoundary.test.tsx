@@ -11,20 +11,27 @@ const OFFLINE = new TypeError(
   'Failed to fetch dynamically imported module: http://localhost/assets/GalleryPage-x.js',
 );
 
-/** A gallery whose code fails to load the first time and loads when asked again. */
+/**
+ * A gallery whose code fails to load while offline (also when fetched ahead, for a tile in view)
+ * and loads once the network is back.
+ */
 function flakyGallery() {
-  let calls = 0;
+  let offline = true;
   const gallery: PageViews['gallery'] = {
     load: () => {
-      calls += 1;
-      if (calls === 1) return Promise.reject(OFFLINE);
+      if (offline) return Promise.reject(OFFLINE);
       return Promise.resolve({
         default: ({ page }) => <p data-testid="gallery">Pictures of {page.title}</p>,
       });
     },
   };
   const views = shellViews();
-  return { views: { ...views, pages: { ...views.pages, gallery } }, calls: () => calls };
+  return {
+    views: { ...views, pages: { ...views.pages, gallery } },
+    reconnect: () => {
+      offline = false;
+    },
+  };
 }
 
 /** A returning user: the welcome message was acknowledged on an earlier start. */
@@ -66,13 +73,13 @@ describe('a page whose code fails to load', () => {
     const { adapters } = renderApp({ adapters: returningUser(), views: flaky.views });
     const alert = await openOnlineGallery();
 
+    flaky.reconnect();
     await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
 
     expect(await within(galleryScreen()).findByTestId('gallery')).toHaveTextContent(
       'Pictures of Online Wallpaper Pack',
     );
     expect(within(galleryScreen()).queryByRole('alert')).toBeNull();
-    expect(flaky.calls()).toBe(2);
     expect(adapters.errors.reports).toEqual([
       { error: OFFLINE, extra: { exception: 'Error when showing Online Wallpaper Pack' } },
     ]);
@@ -84,6 +91,7 @@ describe('a page whose code fails to load', () => {
     await openOnlineGallery();
     await userEvent.click(within(galleryScreen()).getByRole('button', { name: 'Back' }));
 
+    flaky.reconnect();
     await userEvent.click(
       within(dashboard()).getByRole('button', { name: 'Online Wallpaper Pack' }),
     );

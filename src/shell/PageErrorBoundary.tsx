@@ -1,15 +1,11 @@
-import { Component, useMemo } from 'react';
+import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { ThemeProvider } from '@mui/material/styles';
 import type { Argb, PageTheme } from '../model/config';
-import { cssColour } from '../model/theme/colour';
 import { looksLikeNetworkFailure } from './failureReason';
-import { PageAppBar } from './frame/PageAppBar';
-import { useRoute } from './routeContext';
+import { BareFrame } from './BareFrame';
 import type { AppServices } from './services';
-import { ServicesContext, useServices } from './servicesContext';
-import { toMuiTheme } from './theme/muiTheme';
+import { ServicesContext } from './servicesContext';
 
 interface Props {
   /** The title of the screen's app bar. */
@@ -82,47 +78,35 @@ interface ScreenProps {
   readonly onRetry: () => void;
 }
 
-/** A minimal page frame: the app bar with the back button of the route, the message and a retry. */
+/** The error in a bare page frame, with a retry. */
 function PageErrorScreen({ title, theme, error, onRetry }: ScreenProps) {
-  const { navigator, locale } = useServices();
-  const route = useRoute();
-  const muiTheme = useMemo(() => toMuiTheme(theme, locale.direction), [theme, locale.direction]);
   const background = theme.scaffoldBackgroundColour;
   return (
-    <ThemeProvider theme={muiTheme}>
-      <div className="page-frame" style={{ background: cssColour(background), minHeight: '100%' }}>
-        <PageAppBar
-          title={title}
-          theme={theme}
-          leading={route.canPop ? 'back' : 'none'}
-          onLeading={() => void navigator.maybePop(route.id)}
-          actions={[]}
-        />
-        <div
-          className="page-frame__content page-error"
-          role="alert"
-          style={{
-            color: textOn(background),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 12,
-            padding: 24,
-            textAlign: 'center',
-          }}
-        >
-          <p style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>This page could not be opened.</p>
-          <p style={{ margin: 0, fontSize: 14, opacity: 0.87 }}>
-            {looksLikeNetworkFailure(error)
-              ? 'Check the internet connection and try again.'
-              : 'Something went wrong while showing it.'}
-          </p>
-          <Button variant="contained" onClick={onRetry} sx={{ mt: 1 }}>
-            Try again
-          </Button>
-        </div>
+    <BareFrame title={title} theme={theme}>
+      <div
+        className="page-frame__content page-error"
+        role="alert"
+        style={{
+          color: textOn(background),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          padding: 24,
+          textAlign: 'center',
+        }}
+      >
+        <p style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>This page could not be opened.</p>
+        <p style={{ margin: 0, fontSize: 14, opacity: 0.87 }}>
+          {looksLikeNetworkFailure(error)
+            ? 'Check the internet connection and try again.'
+            : 'Something went wrong while showing it.'}
+        </p>
+        <Button variant="contained" onClick={onRetry} sx={{ mt: 1 }}>
+          Try again
+        </Button>
       </div>
-    </ThemeProvider>
+    </BareFrame>
   );
 }

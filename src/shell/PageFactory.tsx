@@ -1,9 +1,10 @@
 import { lazy, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 import type { PageConfig, PageEntry } from '../model/config';
+import { BareFrame } from './BareFrame';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { useServices } from './servicesContext';
-import type { PageView } from './views';
+import type { PageView, ShellViews } from './views';
 import { useShellViews } from './views';
 
 const LABELS = {
@@ -17,23 +18,48 @@ type ScreenProps = { page: PageConfig };
 type View = PageView<ScreenProps>;
 type Loader = Extract<View, { load: unknown }>['load'];
 
-// One lazy screen per loader, shared by the routes of its kind, so a page whose code has loaded
-// opens without a loading frame. A lazy component that rejected stays rejected: the one that
-// failed is dropped, and the next route or retry imports the code afresh.
-const lazyScreens = new WeakMap<Loader, ComponentType<ScreenProps>>();
+// One screen per loader, shared by the routes of its kind. Its code is fetched on first use or
+// ahead of it (preloadPageCode); once it has arrived, the screen is drawn without a loading
+// frame. Code that failed to load is dropped, and the next route or retry imports it afresh.
+interface LoadedScreen {
+  readonly lazy: ComponentType<ScreenProps>;
+  ready?: ComponentType<ScreenProps>;
+}
+const screens = new WeakMap<Loader, LoadedScreen>();
+
+function loadedScreen(load: Loader): LoadedScreen {
+  const known = screens.get(load);
+  if (known) return known;
+  const loading = load();
+  const entry: LoadedScreen = { lazy: lazy(() => loading) };
+  screens.set(load, entry);
+  loading.then(
+    (module) => {
+      entry.ready = module.default;
+    },
+    () => {
+      if (screens.get(load) === entry) screens.delete(load);
+    },
+  );
+  return entry;
+}
 
 function screenOf(view: View): ComponentType<ScreenProps> {
   if ('component' in view) return view.component;
-  let screen = lazyScreens.get(view.load);
-  if (!screen) {
-    screen = lazy(view.load);
-    lazyScreens.set(view.load, screen);
-  }
-  return screen;
+  const entry = loadedScreen(view.load);
+  return entry.ready ?? entry.lazy;
 }
 
 function forgetScreen(view: View, screen: ComponentType<ScreenProps>): void {
-  if ('load' in view && lazyScreens.get(view.load) === screen) lazyScreens.delete(view.load);
+  if (!('load' in view)) return;
+  const entry = screens.get(view.load);
+  if (entry && (entry.lazy === screen || entry.ready === screen)) screens.delete(view.load);
+}
+
+/** Fetches the code of a page kind's screen ahead of its first opening; never fails. */
+export function preloadPageCode(views: ShellViews, kind: PageConfig['kind']): void {
+  const view = views.pages[kind] as View;
+  if ('load' in view) loadedScreen(view.load);
 }
 
 /** The screen of a page entry, labelled with its kind for accessibility. */
@@ -43,16 +69,18 @@ export function PageFactory({ entry, page }: { entry: PageEntry; page: PageConfi
   // The registry maps each kind to the view of that kind's configuration.
   const view = pages[page.kind] as View;
   const [Screen, setScreen] = useState(() => screenOf(view));
+  const theme = page.pageTheme ?? config.theme;
   return (
     <section className="page-screen" aria-label={LABELS[entry.page.kind]} data-route={page.route}>
       <PageErrorBoundary
         title={page.title}
-        theme={page.pageTheme ?? config.theme}
+        theme={theme}
         what={page.title}
         onError={() => forgetScreen(view, Screen)}
         onRetry={() => setScreen(() => screenOf(view))}
       >
-        <Suspense fallback={<div className="page-loading" />}>
+        {/* While the page's code loads, its frame is there: the app bar, back and background. */}
+        <Suspense fallback={<BareFrame title={page.title} theme={theme} />}>
           <Screen page={page} />
         </Suspense>
       </PageErrorBoundary>

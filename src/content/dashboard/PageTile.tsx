@@ -3,6 +3,7 @@ import type { PageConfig, PageTileConfig, TileRef } from '../../model/config';
 import { assetUrl } from '../../model/assets';
 import { cssColour } from '../../model/theme/colour';
 import { textCss } from '../../shell/theme/muiTheme';
+import { usePreloadWhenSeen } from '../../shell/usePreloadWhenSeen';
 
 interface Props {
   readonly tile: PageTileConfig;
@@ -18,8 +19,10 @@ const text = { display: 'block', lineHeight: 'normal' } as const;
 /** A card that opens its page: picture behind, caption band at the bottom. It fills its cell. */
 export function PageTile({ tile, onOpen, eager = false, gridRef }: Props) {
   const { margin, shape } = tile;
+  const preload = usePreloadWhenSeen(tile.page);
   return (
     <div
+      ref={preload}
       {...(gridRef && {
         'data-testid': 'page-tile',
         'data-key': gridRef.key,
