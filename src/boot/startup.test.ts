@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { startApp } from './startup';
 import { fakeAdapters } from '../test/fakes';
+import { MemoryHistory } from '../platform/history';
 import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
 
 describe('startApp', () => {
@@ -59,6 +60,31 @@ describe('startApp', () => {
     expect(services.navigator.routes).toHaveLength(1);
     expect(adapters.devLog.lines).toEqual(['Firebase init(analytics) failed', 'Error: no cloud']);
     expect(services.navigation.handlers).toHaveLength(0);
+  });
+
+  it('starts at the dashboard from an address that does not decode, reported once reporting runs', async () => {
+    const adapters = { ...fakeAdapters(), history: new MemoryHistory('', '#/about%') };
+    let reportsBeforeReporting = -1;
+    const services = await startApp({
+      config: lumoraConfig(),
+      adapters,
+      steps: {
+        startErrorReporting: (_c, runner) => {
+          reportsBeforeReporting = adapters.errors.reports.length;
+          runner();
+          return Promise.resolve();
+        },
+      },
+      attachRoot: () => {},
+    });
+    expect(reportsBeforeReporting).toBe(0);
+    expect(services.navigator.routes.map((r) => r.name)).toEqual([lumoraConfig().dashboardRoute]);
+    expect(adapters.errors.reports).toEqual([
+      {
+        error: new URIError('The start address "#/about%" does not decode'),
+        extra: { 'Start address not decoded: ': '#/about%' },
+      },
+    ]);
   });
 });
 

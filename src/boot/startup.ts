@@ -89,6 +89,7 @@ export function startApp(options: StartupOptions): Promise<AppServices> {
     const runner = () => {
       if (ran) return;
       ran = true;
+      reportUndecodedStart(adapters);
       steps
         .startAds(services)
         .catch((error: unknown) =>
@@ -108,5 +109,14 @@ export function startApp(options: StartupOptions): Promise<AppServices> {
       )
       .catch((error: unknown) => adapters.devLog.log(`Error scope not set: ${String(error)}`))
       .finally(runner);
+  });
+}
+
+/** A start address that did not decode was taken as no route; now that reporting runs, it is told. */
+function reportUndecodedStart(adapters: Adapters): void {
+  const address = adapters.history.undecodedStart();
+  if (address === undefined) return;
+  adapters.errors.reportError(new URIError(`The start address "${address}" does not decode`), {
+    'Start address not decoded: ': address,
   });
 }

@@ -119,3 +119,41 @@ describe('BrowserHistory.interceptBack', () => {
     stop();
   });
 });
+
+// Last in the file: each history built here keeps listening to the window's history.
+describe('BrowserHistory started at an address', () => {
+  const startAt = (fragment: string) => {
+    window.history.replaceState(null, '', `${window.location.pathname}${fragment}`);
+    return new BrowserHistory();
+  };
+
+  it.each([
+    ['#/about', '/about'],
+    ['#/about%20us', '/about us'],
+    ['#about', ''],
+    ['', ''],
+  ])('%j starts at the route %j', (fragment, route) => {
+    const history = startAt(fragment);
+    expect(history.initialPath()).toBe(route);
+    expect(history.undecodedStart()).toBeUndefined();
+  });
+
+  it.each(['#/%', '#/%E0%A4%A', '#/about%', '#%zz'])(
+    '%j does not decode: no route, and the address is kept for the report',
+    (fragment) => {
+      const history = startAt(fragment);
+      expect(history.initialPath()).toBe('');
+      expect(history.undecodedStart()).toBe(fragment);
+    },
+  );
+
+  it('ignores an address followed later that does not decode', async () => {
+    const history = startAt('#/');
+    const opened: string[] = [];
+    history.onAddressRoute((path) => opened.push(path));
+    const changed = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.location.hash = '#/about%';
+    await changed;
+    expect(opened).toEqual([]);
+  });
+});

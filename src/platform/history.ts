@@ -2,6 +2,11 @@
 export interface HistoryAdapter {
   /** The route in the address when the app started ("/about" for "#/about"), or "". */
   initialPath(): string;
+  /**
+   * The start address's fragment when its percent-escapes did not decode ("#/about%"): the app
+   * then starts at its first page, and start-up reports the address. Otherwise undefined.
+   */
+  undecodedStart(): string | undefined;
   replace(path: string): void;
   push(path: string): void;
   /** Goes back `steps` entries without reporting them as a back action. */
@@ -31,9 +36,19 @@ const isOurs = (state: unknown, session: string): state is OurState =>
   (state as Partial<OurState>).lumora === session &&
   typeof (state as Partial<OurState>).depth === 'number';
 
-function hashPath(): string {
-  const hash = decodeURIComponent(window.location.hash.replace(/^#/, ''));
-  return hash.startsWith('/') ? hash : '';
+/**
+ * The route a location fragment names: "/about" for "#/about", "" for one that names none.
+ * Undefined when the fragment does not decode ("#/%E0%A4%A", "#%zz"); the app takes that as no
+ * route too, but start-up must not fail on it.
+ */
+function routeOfFragment(fragment: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(fragment.replace(/^#/, ''));
+  } catch {
+    return undefined;
+  }
+  return decoded.startsWith('/') ? decoded : '';
 }
 
 interface Guard {
@@ -53,9 +68,14 @@ export class BrowserHistory implements HistoryAdapter {
   readonly #routeListeners = new Set<(path: string) => void>();
   /** An address followed before the app listened (while it starts): given to the first listener. */
   #pendingRoute: string | undefined;
-  readonly #initial = hashPath();
+  readonly #initial: string;
+  readonly #undecodedStart: string | undefined;
 
   constructor() {
+    const fragment = window.location.hash;
+    const route = routeOfFragment(fragment);
+    this.#initial = route ?? '';
+    this.#undecodedStart = route === undefined ? fragment : undefined;
     window.addEventListener('popstate', (event: PopStateEvent) => {
       if (isOurs(event.state, this.#session)) {
         const depth = event.state.depth;
@@ -81,7 +101,7 @@ export class BrowserHistory implements HistoryAdapter {
         return;
       }
       // A new address typed or followed within the page: keep our entry and open its route.
-      const path = hashPath();
+      const path = routeOfFragment(window.location.hash) ?? '';
       window.history.replaceState(this.#state(this.#depth + 1), '');
       this.#depth++;
       if (!path) return;
@@ -132,6 +152,10 @@ export class BrowserHistory implements HistoryAdapter {
 
   initialPath(): string {
     return this.#initial;
+  }
+
+  undecodedStart(): string | undefined {
+    return this.#undecodedStart;
   }
 
   replace(path: string): void {
@@ -205,12 +229,18 @@ export class MemoryHistory implements HistoryAdapter {
   readonly #back = new Set<() => void>();
   readonly #route = new Set<(path: string) => void>();
   readonly #guards: Array<() => void> = [];
+  readonly #undecodedStart: string | undefined;
 
-  constructor(initial = '') {
+  /** `undecodedStart` plays a start address that did not decode (the app starts at `initial`). */
+  constructor(initial = '', undecodedStart?: string) {
     this.paths = [initial];
+    this.#undecodedStart = undecodedStart;
   }
   initialPath() {
     return this.paths[0] ?? '';
+  }
+  undecodedStart() {
+    return this.#undecodedStart;
   }
   replace(path: string) {
     this.paths[this.paths.length - 1] = path;

@@ -34,10 +34,11 @@ const tileRule = (route: string, key: string) =>
   `tile reference {route: "${route}", key: "${key}"} resolves to nothing`;
 
 describe('validateAppConfig', () => {
-  it('accepts the shipped configuration and hands back the same record', () => {
+  it('accepts the shipped configuration and hands back a frozen copy of it', () => {
     const result = validateAppConfig(lumoraConfig());
     expect(result).toEqual({ ok: true, config: lumoraConfig() });
-    expect(result.ok && result.config).toBe(lumoraConfig());
+    expect(result.ok && result.config).not.toBe(lumoraConfig());
+    expect(result.ok && Object.isFrozen(result.config.pages[0]?.page)).toBe(true);
   });
 
   it.each<[string, Path, unknown, ConfigError[]]>([
@@ -159,6 +160,18 @@ describe('validateAppConfig', () => {
       [{ path: 'welcomeMessage.body', rule: RULES.base64 }],
     ],
     [
+      'a welcome body whose bytes are not UTF-8',
+      ['welcomeMessage', 'body'],
+      '5ZLY',
+      [{ path: 'welcomeMessage.body', rule: RULES.utf8 }],
+    ],
+    [
+      'a launch notice body of an encoded surrogate, which is not UTF-8',
+      ['launchNotice'],
+      { title: 'News', body: '7aCA', buttons: [] },
+      [{ path: 'launchNotice.body', rule: RULES.utf8 }],
+    ],
+    [
       'a missing field',
       ['appName'],
       DELETE,
@@ -187,6 +200,14 @@ describe('validateAppConfig', () => {
     expect(errorsOf(config)).toEqual(expected);
   });
 
+  it('accepts dialog bodies of UTF-8 text beyond ASCII', () => {
+    const config = shipped();
+    const body = btoa(String.fromCharCode(...new TextEncoder().encode('Grüße, 你好 🎉')));
+    setAt(config, ['welcomeMessage', 'body'], body);
+    setAt(config, ['launchNotice'], { title: 'News', body, buttons: [] });
+    expect(errorsOf(config)).toEqual([]);
+  });
+
   it('resolves references by the first entry with the route, as look-ups do', () => {
     const config = shipped();
     const pages = config.pages as Json[];
@@ -201,6 +222,20 @@ describe('validateAppConfig', () => {
     ]);
   });
 
+  it('names the first page with a route for each later one, in page order', () => {
+    const config = shipped();
+    const pages = config.pages as Json[];
+    const copies = [0, 1, 2].map(() => JSON.parse(JSON.stringify(pages[2])) as Json);
+    pages.splice(0, 0, copies[0]!);
+    pages.push(copies[1]!, copies[2]!);
+    const route = (pages[0]!.page as Json).route as string;
+    const taken = (i: number) => ({
+      path: `pages[${i}].page.route`,
+      rule: `the route "${route}" is already taken by pages[0]`,
+    });
+    expect(errorsOf(config)).toEqual([taken(3), taken(pages.length - 2), taken(pages.length - 1)]);
+  });
+
   it('reports every broken field, and no references while fields are broken', () => {
     const config = shipped();
     setAt(config, ['pages', 3, 'page', 'route'], 'x');
@@ -210,6 +245,98 @@ describe('validateAppConfig', () => {
       { path: 'pages[3].page.route', rule: RULES.route },
       { path: 'interstitialAdUnits[0].adUnitId', rule: RULES.adUnitId },
     ]);
+  });
+
+  describe('with a record handed in by a host', () => {
+    const throwing = (message: string) => ({
+      get() {
+        throw new Error(message);
+      },
+      enumerable: true,
+    });
+
+    it.each<[string, (config: Json) => unknown, ConfigError]>([
+      [
+        'a getter that throws',
+        (config) => Object.defineProperty(config, 'appName', throwing('host gone')),
+        { path: 'appName', rule: 'could not be read: host gone' },
+      ],
+      [
+        'a Proxy whose keys cannot be listed',
+        (config) => {
+          config.drawer = new Proxy(config.drawer as Json, {
+            ownKeys: () => {
+              throw new TypeError('no keys');
+            },
+          });
+          return config;
+        },
+        { path: 'drawer', rule: 'could not be read: no keys' },
+      ],
+      [
+        'a revoked Proxy in a list',
+        (config) => {
+          const pages = config.pages as unknown[];
+          const { proxy, revoke } = Proxy.revocable(pages[2] as Json, {});
+          revoke();
+          pages[2] = proxy;
+          return config;
+        },
+        {
+          path: 'pages[2]',
+          rule: expect.stringContaining('could not be read: ') as string,
+        },
+      ],
+      [
+        'a record that contains itself',
+        (config) => {
+          const drawer = config.drawer as Json;
+          drawer.colourScheme = drawer;
+          return config;
+        },
+        { path: 'drawer.colourScheme', rule: 'could not be read: contains itself' },
+      ],
+      [
+        'a Proxy that throws on every read',
+        () =>
+          new Proxy(
+            {},
+            {
+              get: () => {
+                throw new Error('denied');
+              },
+              ownKeys: () => ['appName'],
+              getOwnPropertyDescriptor: () => ({ enumerable: true, configurable: true }),
+            },
+          ),
+        { path: 'appName', rule: 'could not be read: denied' },
+      ],
+    ])('answers %s with the place it could not read', (_name, build, error) => {
+      let result: ReturnType<typeof validateAppConfig> | undefined;
+      expect(() => (result = validateAppConfig(build(shipped())))).not.toThrow();
+      expect(result).toEqual({ ok: false, errors: [error] });
+    });
+
+    it('reports a "__proto__" key as the unknown field it is', () => {
+      const config = shipped();
+      Object.defineProperty(config.drawer, '__proto__', { value: {}, enumerable: true });
+      expect(errorsOf(config)).toEqual([{ path: 'drawer', rule: 'unknown field "__proto__"' }]);
+    });
+
+    it('keeps what it checked, whatever the host or its getters do later', () => {
+      const config = shipped();
+      const names = ['Lumora', ''];
+      Object.defineProperty(config, 'appName', { get: () => names.shift(), enumerable: true });
+      const result = validateAppConfig(config);
+      if (!result.ok) throw new Error(formatConfigErrors(result.errors));
+
+      setAt(config, ['pages', 3, 'page', 'route'], 'x');
+      (config.pages as unknown[]).length = 0;
+      expect(result.config.appName).toBe('Lumora');
+      expect(result.config.appName).toBe('Lumora');
+      expect(result.config.pages).toHaveLength(lumoraConfig().pages.length);
+      expect(result.config.pages[3]?.page.route).toBe(lumoraConfig().pages[3]?.page.route);
+    });
   });
 
   it('rejects junk without throwing', () => {

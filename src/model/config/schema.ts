@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 import type { AppConfig } from './appConfig';
 import { appConfigSchema } from './schema/app';
+import { describeThrown, plainCopy, UnreadableValue } from './schema/plainCopy';
 
 export { appConfigSchema } from './schema/app';
 export { RULES } from './schema/fields';
@@ -69,14 +70,25 @@ const describeIssue: z.core.$ZodErrorMap = (issue) => {
   }
 };
 
-/** Checks a configuration record: its form, its values and the rules that join its records. */
+/**
+ * Checks a configuration record: its form, its values and the rules that join its records. It
+ * answers for any input and never throws; the record it accepts is a frozen plain copy of the
+ * input (`plainCopy`), so what was checked is what the app runs on.
+ */
 export function validateAppConfig(input: unknown): ConfigValidation {
-  const result = appConfigSchema.safeParse(input, { error: describeIssue });
-  if (result.success) {
-    // The schema is strict and transforms nothing, so the input itself is the checked record;
-    // handing it back keeps a shared configuration shared.
-    return { ok: true, config: input as AppConfig };
+  try {
+    return validateCopy(plainCopy(input));
+  } catch (error) {
+    if (error instanceof UnreadableValue) {
+      return failed(formatPath(error.path), `could not be read: ${error.reason}`);
+    }
+    return failed(formatPath([]), `could not be checked: ${describeThrown(error)}`);
   }
+}
+
+function validateCopy(copy: unknown): ConfigValidation {
+  const result = appConfigSchema.safeParse(copy, { error: describeIssue });
+  if (result.success) return { ok: true, config: copy as AppConfig };
   return {
     ok: false,
     errors: result.error.issues.map((issue) => ({
@@ -85,6 +97,11 @@ export function validateAppConfig(input: unknown): ConfigValidation {
     })),
   };
 }
+
+const failed = (path: string, rule: string): ConfigValidation => ({
+  ok: false,
+  errors: [{ path, rule }],
+});
 
 /** One line per error: `pages[3].page.route: a route must begin with "/"`. */
 export function formatConfigErrors(errors: readonly ConfigError[]): string {

@@ -1,12 +1,11 @@
 import { z } from 'zod';
 import type { AppConfig, DrawerConfig } from '../appConfig';
-import { findPageEntry, resolveTile } from '../lookup';
 import type { PageEntry, TileRef } from '../pages';
 import {
   adUnitIdSchema,
   addressSchema,
   analyticsKeySchema,
-  base64Schema,
+  base64TextSchema,
   countSchema,
   digitsSchema,
   lengthSchema,
@@ -61,11 +60,11 @@ const appConfigShape = z.strictObject({
   interstitialIntervalMs: millisecondsSchema,
   bannerAdUnits: z.array(adUnitSchema),
   adNetworks: z.array(z.strictObject({})),
-  welcomeMessage: z.strictObject({ title: z.string(), body: base64Schema }).optional(),
+  welcomeMessage: z.strictObject({ title: z.string(), body: base64TextSchema }).optional(),
   launchNotice: z
     .strictObject({
       title: z.string(),
-      body: base64Schema,
+      body: base64TextSchema,
       buttons: z.array(z.strictObject({ label: z.string(), acknowledges: z.boolean() })),
     })
     .optional(),
@@ -106,27 +105,35 @@ const namesNoPage = (route: string) => `the route "${route}" names no page`;
 
 /**
  * The rules that join records: routes are unique, every route a menu or tile names has a page
- * and every tile reference resolves (first match, like every look-up at run time).
+ * and every tile reference resolves (first match, like every look-up at run time). One pass over
+ * the pages indexes their routes, so each rule is a map look-up.
  */
 export function checkCrossRecordRules(config: AppConfig, report: Report): void {
   const { pages } = config;
+  // The index of the first entry with each route: the one `findPageEntry` answers.
+  const firstWith = new Map<string, number>();
+  pages.forEach((entry, i) => {
+    if (!firstWith.has(entry.page.route)) firstWith.set(entry.page.route, i);
+  });
   const needPage = (route: string, path: Path) => {
-    if (!findPageEntry(pages, route)) report(path, namesNoPage(route));
+    if (!firstWith.has(route)) report(path, namesNoPage(route));
   };
+  // As `resolveTile`: the tile under the key in the first entry with the route.
   const needTile = (ref: TileRef, path: Path) => {
-    if (!resolveTile(pages, ref)) {
+    const at = firstWith.get(ref.route);
+    const entry = at === undefined ? undefined : pages[at];
+    if (!entry || !Object.hasOwn(entry.tiles, ref.key)) {
       report(path, `tile reference {route: "${ref.route}", key: "${ref.key}"} resolves to nothing`);
     }
   };
 
   pages.forEach((entry: PageEntry, i) => {
     const at = (...rest: Path): Path => ['pages', i, ...rest];
-    const first = findPageEntry(pages, entry.page.route);
-    if (first !== entry) {
-      const j = pages.indexOf(first as PageEntry);
+    const first = firstWith.get(entry.page.route);
+    if (first !== i) {
       report(
         at('page', 'route'),
-        `the route "${entry.page.route}" is already taken by pages[${j}]`,
+        `the route "${entry.page.route}" is already taken by pages[${String(first)}]`,
       );
     }
     const { page } = entry;

@@ -31,6 +31,7 @@ export const RULES = {
   digits: 'must be decimal digits',
   address: 'an address must begin with "http://" or "https://"',
   base64: 'must be Base64 text',
+  utf8: 'must be Base64 of UTF-8 text',
   nonEmpty: 'must not be empty',
   fontWeight: 'a font weight must be one of 100, 200, ..., 900',
   opacity: 'an opacity must be from 0 to 1',
@@ -66,7 +67,21 @@ export const digitsSchema = matching(/^\d+$/, RULES.digits);
 
 export const addressSchema = matching(/^https?:\/\/\S+$/, RULES.address);
 
-export const base64Schema = z.base64({ error: rule(RULES.base64) });
+/** Whether Base64 text decodes to UTF-8, as the dialogs showing it decode it. */
+function decodesToUtf8(encoded: string): boolean {
+  try {
+    const bytes = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Base64 of UTF-8 text (a dialog's body); text that isn't Base64 gets only the Base64 rule. */
+export const base64TextSchema = z
+  .base64({ error: rule(RULES.base64), abort: true })
+  .refine(decodesToUtf8, { error: RULES.utf8 });
 
 export const nonEmptyText = z.string().refine((text) => text.length > 0, { error: RULES.nonEmpty });
 
