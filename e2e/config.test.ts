@@ -1,6 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { ROUTES, dashboard, expectPageShown, launch, test } from './fixtures/app';
-import { findRecords, pageAt, shippedConfig, type Json } from './fixtures/config';
+import {
+  breakEveryTileReference,
+  findRecords,
+  pageAt,
+  shippedConfig,
+  type Json,
+} from './fixtures/config';
 
 const errorScreen = (page: Page) => page.getByRole('alert');
 
@@ -37,17 +43,12 @@ test.describe('a configuration handed in before start', () => {
 
   test('with many long problems lets every line be read to its end', async ({ page }) => {
     const config = await shippedConfig();
-    // Every reference of the dashboard and its carousel: nine problems, each naming a long route.
-    const refs = [
-      ...(pageAt(config, 6).layout as Json[]),
-      ...findRecords(config, (r) => r.kind === 'carouselGroup').flatMap((g) => g.tiles as Json[]),
-    ];
-    refs.forEach((ref, i) => (ref.key = `missing_tile_${i}`));
+    const count = breakEveryTileReference(config);
     await launch(page, { config });
     const lines = errorScreen(page).getByRole('listitem');
-    await expect(lines).toHaveCount(refs.length);
+    await expect(lines).toHaveCount(count);
     const last = lines.last();
-    await expect(last).toContainText(`key: "missing_tile_${refs.length - 1}"`);
+    await expect(last).toContainText(`key: "missing_tile_${count - 1}"`);
     // Long routes wrap instead of running off the side.
     for (const line of await lines.all()) {
       expect(await line.evaluate((li) => li.scrollWidth <= li.clientWidth)).toBe(true);
@@ -55,6 +56,23 @@ test.describe('a configuration handed in before start', () => {
     // The screen scrolls to the last line as a user scrolls it.
     await errorScreen(page).hover();
     await page.mouse.wheel(0, 3000);
+    await expect(last).toBeInViewport({ ratio: 1 });
+  });
+
+  test('with many problems lets the keyboard reach the list and scroll it', async ({ page }) => {
+    const config = await shippedConfig();
+    const count = breakEveryTileReference(config);
+    await launch(page, { config });
+    const lines = errorScreen(page).getByRole('listitem');
+    await expect(lines).toHaveCount(count);
+    const last = lines.last();
+    await expect(last).not.toBeInViewport({ ratio: 1 });
+
+    await page.keyboard.press('Tab');
+    await expect(
+      page.getByRole('main', { name: "This app's configuration is not valid" }),
+    ).toBeFocused();
+    await page.keyboard.press('End');
     await expect(last).toBeInViewport({ ratio: 1 });
   });
 

@@ -169,4 +169,25 @@ test.describe('online gallery', () => {
     await expect(tiles(page)).toHaveCount(pageSize(page));
     await expect(box).toHaveCount(0);
   });
+
+  test('offers "Try again" at the end of the grid when a further page fails, and it loads that page', async ({
+    page,
+  }) => {
+    const listings = await interceptListings(page);
+    await start(page, `/#${ROUTES.online}`);
+    const size = pageSize(page);
+    await expect(tiles(page)).toHaveCount(size);
+
+    listings.mode = 'fail';
+    await scrollToEndAndWait(page);
+    const retry = gallery(page).getByRole('button', { name: 'Try again' });
+    // The storage client retries a failing server for a few seconds before giving up.
+    await expect(retry).toBeVisible({ timeout: 20_000 });
+    await expect(tiles(page)).toHaveCount(size);
+
+    listings.mode = 'pass';
+    await retry.tap();
+    await expect(tiles(page)).toHaveCount(2 * size);
+    await expect(retry).toHaveCount(0);
+  });
 });

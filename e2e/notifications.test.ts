@@ -36,26 +36,26 @@ test.describe('opened notifications', () => {
     await expect(screenOf(page, 'Dashboard page')).toBeVisible();
   });
 
-  test('a web launch address opens outside the app and the data is not looked at', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      window.__opened = [];
-      window.open = (...args: unknown[]) => {
-        window.__opened!.push(args);
-        return null;
-      };
+  // The scheme of a launch address may come in any case.
+  for (const launchUrl of ['https://lumora.test/news', 'HTTPS://LUMORA.TEST/news']) {
+    test(`the web launch address ${launchUrl} opens outside the app and the data is not looked at`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        window.__opened = [];
+        window.open = (...args: unknown[]) => {
+          window.__opened!.push(args);
+          return null;
+        };
+      });
+      await launchDashboard(page);
+      await inject(page, { launchUrl, additionalData: { path: 'velquinV3://about' } });
+      await expect
+        .poll(() => page.evaluate(() => window.__opened))
+        .toEqual([[launchUrl, '_blank', 'noopener,noreferrer']]);
+      expect(new URL(page.url()).hash).toBe(`#${ROUTES.dashboard}`);
     });
-    await launchDashboard(page);
-    await inject(page, {
-      launchUrl: 'https://lumora.test/news',
-      additionalData: { path: 'velquinV3://about' },
-    });
-    await expect
-      .poll(() => page.evaluate(() => window.__opened))
-      .toEqual([['https://lumora.test/news', '_blank', 'noopener,noreferrer']]);
-    expect(new URL(page.url()).hash).toBe(`#${ROUTES.dashboard}`);
-  });
+  }
 
   test('a link with a file after the page opens nothing', async ({ page }) => {
     await launchDashboard(page);

@@ -33,6 +33,35 @@ describe('notice text', () => {
     expect(sanitiseNoticeHtml(html)).toBe(safe);
   });
 
+  // Markup that lays itself over the dialog or the screen: a tap on it would land on a link the
+  // user never saw, so the looks of a notice come from the dialog alone.
+  it.each([
+    [
+      'an invisible full-screen link',
+      '<a href="https://x.test/" style="position:fixed;inset:0;opacity:0">x</a>',
+      '<a href="https://x.test/">x</a>',
+    ],
+    [
+      'a style on a harmless element',
+      '<p style="position:absolute;top:0;left:0;width:100vw;height:100vh">Hi</p>',
+      '<p>Hi</p>',
+    ],
+    ['a style in capitals', '<b STYLE="display:block;z-index:9999">b</b>', '<b>b</b>'],
+    [
+      "a class borrowing the app's own rules",
+      '<a href="https://x.test/" class="MuiBackdrop-root">x</a>',
+      '<a href="https://x.test/">x</a>',
+    ],
+    [
+      'a linked style sheet',
+      '<link rel="stylesheet" href="https://x.test/a.css"><b>b</b>',
+      '<b>b</b>',
+    ],
+    ['a style sheet inside an image', '<svg><style>*{opacity:0}</style></svg><b>b</b>', '<b>b</b>'],
+  ])('drops %s', (_name, html, safe) => {
+    expect(sanitiseNoticeHtml(html)).toBe(safe);
+  });
+
   it('keeps formatting, lists and web links', () => {
     const html =
       '<p>Thank <b>you</b> <i>so</i> much!</p><ul><li>one</li></ul><a href="https://x.test/">rate</a>';

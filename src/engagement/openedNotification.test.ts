@@ -42,7 +42,13 @@ describe('opened notifications', () => {
       [],
       [],
     ],
-    ['a web scheme in capitals is no web address', { launchUrl: 'HTTPS://lumora.test/' }, [], []],
+    [
+      'a web scheme in capitals opens as well',
+      { launchUrl: 'HTTPS://lumora.test/', additionalData: { path: 'velquinV3://about' } },
+      ['HTTPS://lumora.test/'],
+      [],
+    ],
+    ['a web scheme in mixed case opens too', { launchUrl: 'Http://x/' }, ['Http://x/'], []],
     ['an app link as launch address opens nothing', { launchUrl: 'velquinV3://about' }, [], []],
     [
       'an app link in "path" opens its page',
@@ -71,6 +77,12 @@ describe('opened notifications', () => {
     [
       'a prefix in capitals is no app link',
       { additionalData: { path: 'VELQUINV3://about' } },
+      [],
+      [],
+    ],
+    [
+      'an app link in capitals as launch address opens nothing',
+      { launchUrl: 'VELQUINV3://about' },
       [],
       [],
     ],
@@ -137,6 +149,7 @@ describe('opened notifications', () => {
     [`velquinv3://${aboutUs}/index.html`, `${ROUTES.aboutUs}/index.html`],
     ['velquinV3://about://more', '/about'],
     ['velquinV3://', '/'],
+    ['VelquinV3://about', undefined],
     ['velquin://about', undefined],
   ])('the link %s names the route %s', (link, route) => {
     expect(notificationRoute(link)).toBe(route);

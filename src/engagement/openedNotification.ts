@@ -5,6 +5,7 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import type { PagePusher } from '../shell/navigationService';
 import { isAppLink, resolveAppLink } from '../shell/links/appLinks';
 import { openWithDefaultHandler } from '../shell/links/openExternally';
+import { isWebAddress } from '../shell/links/schemes';
 
 /**
  * The route an application link names in a notification: "/" and everything after the first
@@ -30,9 +31,6 @@ export interface OpenedNotificationDeps {
     openPage(page: PageConfig, navigator: PagePusher): Promise<void>;
   };
 }
-
-const isWebAddress = (address: string) =>
-  address.startsWith('https://') || address.startsWith('http://');
 
 /**
  * What an opened notification does: a web launch address opens with the platform's default

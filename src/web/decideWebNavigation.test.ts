@@ -62,8 +62,11 @@ describe('decideWebNavigation', () => {
       ['open /about'],
     ],
     ['an app link no page has', aboutUs, 'velquinV3://nowhere', 'cancel', []],
+    // The app's own scheme is matched exactly, in its two spellings: other capitals are no app link.
     ['an app link in capitals', aboutUs, `VELQUINV3://${ABOUT_US}`, 'allow', []],
     ['an app link in other capitals', aboutUs, `VelquinV3://${ABOUT_US}`, 'allow', []],
+    // Only ASCII letters fold: the Kelvin sign is no "k", so this is no store address.
+    ['a look-alike of a store address', aboutUs, 'mar\u212Aet://details?id=a', 'allow', []],
     [
       'a web address on the privacy page',
       privacy,

@@ -1,6 +1,7 @@
 import type { PageConfig, PageEntry, WebViewPageConfig } from '../model/config';
 import { findPageEntry } from '../model/config';
 import { isAppLink, resolveAppLink } from '../shell/links/appLinks';
+import { hasSchemePrefix } from '../shell/links/schemes';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -65,16 +66,15 @@ export function decideWebNavigation(
       return Promise.resolve('allow');
     }
   }
-  const lower = address.toLowerCase();
-  if (lower.startsWith('http') && page.openWebLinksExternally) {
+  if (hasSchemePrefix(address, 'http') && page.openWebLinksExternally) {
     context.launchExternally(address);
     return Promise.resolve('cancel');
   }
-  if (PLATFORM_SCHEMES.some((scheme) => lower.startsWith(scheme))) {
+  if (PLATFORM_SCHEMES.some((scheme) => hasSchemePrefix(address, scheme))) {
     context.launchExternally(address);
     return Promise.resolve('cancel');
   }
-  if (lower.startsWith('intent://')) {
+  if (hasSchemePrefix(address, 'intent://')) {
     // The scheme is matched in any case, so "INTENT://" is rewritten as well.
     context.launchExternally(`https://${address.slice('intent://'.length)}`);
     return Promise.resolve('cancel');

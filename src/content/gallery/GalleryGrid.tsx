@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import type { RefObject } from 'react';
+import Button from '@mui/material/Button';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { GalleryItem } from '../../model/config';
 import { GalleryTile } from './GalleryTile';
@@ -20,6 +21,8 @@ interface Props {
   readonly onRefresh: () => Promise<void>;
   /** The user scrolled to the end of the grid. */
   readonly onEndReached: () => void;
+  /** Set when a further page failed: the end of the grid then offers to load it again. */
+  readonly onRetryMore?: (() => void) | undefined;
   readonly onOpen: (index: number) => void;
 }
 
@@ -57,6 +60,7 @@ export function GalleryGrid({
   scrollerRef,
   onRefresh,
   onEndReached,
+  onRetryMore,
   onOpen,
 }: Props) {
   const lastTop = useRef(0);
@@ -113,6 +117,14 @@ export function GalleryGrid({
           style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 16px' }}
         >
           <Spinner strokeWidth={4} aria-label="Loading more pictures" />
+        </div>
+      )}
+      {!loadingMore && onRetryMore && (
+        // Without it, trying again would take a scroll away from the end and back.
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+          <Button variant="text" color="secondary" onClick={onRetryMore}>
+            Try again
+          </Button>
         </div>
       )}
     </div>

@@ -215,6 +215,29 @@ describe('GalleryPage with cloud pictures', () => {
     expect(tiles()).toHaveLength(5);
   });
 
+  it('offers "Try again" at the end of the grid after a failed further page, which loads that page again', async () => {
+    const fake = fakeCloud(folder(40));
+    renderGallery(onlineGalleryPage());
+    await waitFor(() => expect(tiles()).toHaveLength(5));
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    const before = fake.requests.length;
+    fake.answer = offline;
+    scrollToEnd();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+
+    // Still offline: the control stays for the next try.
+    await userEvent.click(retry);
+    await waitFor(() => expect(fake.requests).toHaveLength(before + 2));
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+
+    fake.answer = folder(40);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    const second = { pageIndex: 1, pageSize: 5, payload: 'p1' };
+    expect(fake.requests.slice(before)).toEqual([second, second, second]);
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+
   it('offers a refresh when the network returns, and leaving the page ends the watch', async () => {
     const fake = fakeCloud(folder(40));
     const { services, adapters, view } = renderGallery(onlineGalleryPage());

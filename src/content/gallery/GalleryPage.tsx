@@ -1,6 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
+import type { ComponentType } from 'react';
 import type { GalleryPageConfig } from '../../model/config';
+import type { ImageViewerProps } from '../viewer/ImageViewerPage';
 import type { AppServices } from '../../shell/services';
 import { PageScaffold } from '../../shell/frame/PageScaffold';
 import { useServices } from '../../shell/servicesContext';
@@ -14,8 +16,40 @@ import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid } from './GalleryGrid';
 import { Spinner } from './Spinner';
 
-const loadViewer = () => import('../viewer/ImageViewerPage');
-const ImageViewerPage = lazy(loadViewer);
+type ViewerModule = { readonly default: ComponentType<ImageViewerProps> };
+let viewerCode: Promise<ViewerModule> | undefined;
+/** The viewer, once its code has arrived: drawn in the first frame of its route. */
+let LoadedViewer: ViewerModule['default'] | undefined;
+const loadViewer = () =>
+  (viewerCode ??= import('../viewer/ImageViewerPage').then(
+    (module) => {
+      LoadedViewer = module.default;
+      return module;
+    },
+    (error: unknown) => {
+      viewerCode = undefined;
+      throw error;
+    },
+  ));
+const LazyViewer = lazy(loadViewer);
+
+/** The viewer's black background with a spinner, while its code is still on the way. */
+function ViewerLoading() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#000',
+      }}
+    >
+      <Spinner size={40} strokeWidth={4} aria-label="Loading" />
+    </div>
+  );
+}
 
 const LOAD_MORE_FAILURE_MS = 4000;
 const CONNECTION_RESTORED_MS = 20_000;
@@ -89,12 +123,14 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
     (index: number) => {
       const items = itemsOf(cubit.state) ?? [];
       void services.navigation.navigate(page, () => {
+        // One component for the route's lifetime: switching would mount the viewer afresh.
+        const Viewer = LoadedViewer ?? LazyViewer;
         void services.navigator.push('fullscreen', {
           type: 'screen',
           key: 'viewer',
           render: () => (
-            <Suspense>
-              <ImageViewerPage items={items} index={index} page={page} />
+            <Suspense fallback={<ViewerLoading />}>
+              <Viewer items={items} index={index} page={page} />
             </Suspense>
           ),
         });
@@ -108,6 +144,7 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
     void cubit.loadMore();
   }, [cubit, services]);
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const retryMore = useCallback(() => void cubit.loadMore(), [cubit]);
 
   switch (state.kind) {
     case 'initial':
@@ -141,6 +178,7 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
           scrollerRef={scroller}
           onRefresh={refresh}
           onEndReached={onEndReached}
+          onRetryMore={cubit.nextPageFailed && state.kind !== 'refreshing' ? retryMore : undefined}
           onOpen={open}
         />
       );

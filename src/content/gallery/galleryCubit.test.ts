@@ -248,10 +248,34 @@ describe('GalleryCubit further pages', () => {
     await cubit.loadMore();
     expect(seen.at(-1)).toEqual(galleryLoadMoreFailure(NETWORK_FAILURE, pics(9)));
     expect(connectivity.listenerCount).toBe(1);
+    expect(cubit.nextPageFailed).toBe(true);
 
     await cubit.loadMore();
     expect(requests[2]).toEqual(requests[1]);
     expect(seen.at(-1)).toEqual(galleryLoadedMore(pics(18)));
+    expect(cubit.nextPageFailed).toBe(false);
+  });
+
+  it('remembers a failed further page until a first page replaces the list', async () => {
+    const { source } = scriptedSource(
+      page(pics(9), 't1'),
+      new NetworkError('offline'),
+      new NetworkError('still offline'),
+      page(pics(9, 100), 'u1'),
+    );
+    const { cubit, connectivity } = setUp(source);
+    await cubit.load(PHONE);
+    await cubit.loadMore();
+
+    connectivity.set('wifi');
+    await flush();
+    expect(cubit.state.kind).toBe('connectionRestored');
+    expect(cubit.nextPageFailed).toBe(true);
+    // A failed refresh keeps the old list, whose next page is still missing.
+    await cubit.refresh();
+    expect(cubit.nextPageFailed).toBe(true);
+    await cubit.refresh();
+    expect(cubit.nextPageFailed).toBe(false);
   });
 
   it('prints other failures of a further page and watches nothing', async () => {

@@ -147,6 +147,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #pageSize = 0;
   #pageIndex = 0;
   #hasMore = true;
+  #nextPageFailed = false;
   /** Cancels the running connectivity watch; its identity tells a live watch from an old one. */
   #watch: (() => void) | undefined;
 
@@ -157,6 +158,14 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   get pageSize(): number {
     return this.#pageSize;
+  }
+
+  /**
+   * Whether the last try at a further page failed and nothing has replaced it since (a later
+   * try or a new first page): the grid then offers to try that page again.
+   */
+  get nextPageFailed(): boolean {
+    return this.#nextPageFailed;
   }
 
   async load(size: ScreenSize): Promise<void> {
@@ -186,6 +195,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (this.#deps.source.kind === 'asset') return;
 
     const items = this.#items;
+    this.#nextPageFailed = false;
     this.emit(galleryLoadingMore(items));
     try {
       const page = await this.#deps.source.fetchPage({
@@ -199,6 +209,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.#pageIndex += 1;
       this.emit(galleryLoadedMore(this.#items));
     } catch (error) {
+      this.#nextPageFailed = true;
       this.emit(galleryLoadMoreFailure(this.#failureText(error), this.#items));
       if (isNetworkProblem(error)) this.watchConnectivity();
     }
@@ -239,6 +250,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     const page = await this.#deps.source.fetchPage({ pageIndex: 0, pageSize: this.#pageSize });
     this.#pageIndex = 0;
     this.#hasMore = true;
+    this.#nextPageFailed = false;
     this.#items = page.data;
     this.#nextPageToken = tokenOf(page);
     this.emit(page.data.length > 0 ? galleryLoaded(page.data) : galleryFailure(NO_PICTURES));

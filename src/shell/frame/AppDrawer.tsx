@@ -1,5 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { DrawerConfig, PageConfig, PageTheme } from '../../model/config';
 import { assetUrl } from '../../model/assets';
@@ -25,7 +26,13 @@ export function AppDrawer({ drawer, pageTheme, open, onClose, onOpenPage }: Prop
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, background: cssColour(theme.canvasColour) } } }}
+      slotProps={{
+        // The drawer's paper is a modal dialog: it is named after the button that opens it.
+        paper: {
+          'aria-label': 'Navigation menu',
+          sx: { width: 304, background: cssColour(theme.canvasColour) },
+        },
+      }}
     >
       <div
         className="drawer-header"
@@ -44,27 +51,29 @@ export function AppDrawer({ drawer, pageTheme, open, onClose, onOpenPage }: Prop
         {drawer.items.map((item, i) => {
           switch (item.kind) {
             case 'page':
+              // Every child of the list is a list item; the button sits inside its own.
               return (
-                <ListItemButton
-                  key={i}
-                  onClick={() => {
-                    onClose();
-                    onOpenPage(item.page);
-                  }}
-                  sx={{ gap: 2 }}
-                >
-                  <span style={{ minWidth: icon.size + 5, display: 'inline-flex' }}>
-                    <ConfigIcon
-                      icon={item.page.icon}
-                      size={icon.size}
-                      colour={icon.colour}
-                      opacity={icon.opacity}
-                    />
-                  </span>
-                  <span style={textCss(roleStyle(theme.textTheme, 'bodyLarge'))}>
-                    {item.page.title}
-                  </span>
-                </ListItemButton>
+                <ListItem key={i} disablePadding>
+                  <ListItemButton
+                    onClick={() => {
+                      onClose();
+                      onOpenPage(item.page);
+                    }}
+                    sx={{ gap: 2 }}
+                  >
+                    <span style={{ minWidth: icon.size + 5, display: 'inline-flex' }}>
+                      <ConfigIcon
+                        icon={item.page.icon}
+                        size={icon.size}
+                        colour={icon.colour}
+                        opacity={icon.opacity}
+                      />
+                    </span>
+                    <span style={textCss(roleStyle(theme.textTheme, 'bodyLarge'))}>
+                      {item.page.title}
+                    </span>
+                  </ListItemButton>
+                </ListItem>
               );
             case 'sectionTitle':
               return (
@@ -77,10 +86,12 @@ export function AppDrawer({ drawer, pageTheme, open, onClose, onOpenPage }: Prop
                 </li>
               );
             case 'divider':
+              // Only list items may sit in the list, so the line is drawn for the eye alone; the
+              // section titles tell the groups apart to a screen reader.
               return (
                 <li
                   key={i}
-                  role="separator"
+                  aria-hidden="true"
                   style={{
                     height: item.height,
                     display: 'flex',
