@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/csp.mjs';
 
 /** Packaged folders that hold web pages: precached whole, so the pages show their pictures offline. */
 function webPageFolders(): string[] {
@@ -16,6 +17,7 @@ function webPageFolders(): string[] {
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/sw',

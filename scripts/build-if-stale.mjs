@@ -15,6 +15,7 @@ const inputs = [
   'tsconfig.app.json',
   'tsconfig.sw.json',
   'scripts/prerender.mjs',
+  'scripts/csp.mjs',
 ];
 
 function newest(path) {

@@ -9,12 +9,14 @@
 // pictures before the browser has reported them painted.
 //
 // The drawing is used at every screen width, so it is taken at two and kept only when both agree.
+// The page's Content-Security-Policy is written again at the end, allowing the starter by its hash.
 // Without a Chromium the step is skipped with a note: the app then starts from an empty #root.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { QUIET_ARGS, findChromium } from './chromium.mjs';
-import { preview } from 'vite';
+import { buildPolicy, withPolicy } from './csp.mjs';
+import { loadEnv, preview } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
 const buildDir = process.env.BUILD_DIR || 'dist';
@@ -169,7 +171,7 @@ if (!drawings.every(same)) {
 if (first.routes !== 1)
   skip(`the first screen shows ${first.routes} routes, not the first page alone`);
 
-const drawn = html
+const withDrawing = html
   .replace(
     entryScript,
     // Low priority: the script is fetched early, but after what the first screen shows.
@@ -186,6 +188,9 @@ const drawn = html
     // display: contents, so the drawing lays out as the app's own markup does in #root.
     `<div id="root"><div data-prerendered inert aria-hidden="true" style="display:contents">${first.markup.replace(/<img (?=[^>]*fetchpriority="high")/g, `<img elementtiming="${TIMING_NAME}" `)}</div></div>`,
   );
+// The page now has an inline script, the starter: the policy allows it by its hash. The settings
+// are read as the build read them.
+const drawn = withPolicy(withDrawing, buildPolicy(withDrawing, loadEnv('production', root)));
 writeFileSync(indexFile, drawn);
 
 // The worker precaches index.html by its MD5: the new content gets a new revision.

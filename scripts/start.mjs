@@ -20,9 +20,15 @@ const storage = await startStorageServer({
   port: storagePort,
   host: '127.0.0.1',
   latencyMs: Number(process.env.STORAGE_LATENCY_MS ?? 0),
+  appPort: port,
 });
-const ads = await startAdServer({ port: adServicePort, host: '127.0.0.1' });
-const telemetry = await startTelemetryReceiver({ port: telemetryPort, host: '127.0.0.1' });
+const ads = await startAdServer({ port: adServicePort, host: '127.0.0.1', appPort: port });
+const telemetry = await startTelemetryReceiver({
+  port: telemetryPort,
+  host: '127.0.0.1',
+  appPort: port,
+});
+// The preview sends the built page's Content-Security-Policy with every answer (scripts/csp.mjs).
 const server = await preview({ root, preview: { host, port, strictPort: true, open: false } });
 
 console.log(`\n  Lumora Wallpapers HD is running at http://${host}:${port}/`);

@@ -22,6 +22,8 @@ export interface AdServiceOptions {
   /** AD_SERVICE_PORT or 9198; 0 picks a free port. */
   port?: number;
   host?: string;
+  /** Port the app is served on (default 4173): its pages may use the harness endpoints. */
+  appPort?: number;
   /** AD_CONTROL_FILE or server/ad-control.json. */
   settingsFile?: string;
   /** AD_CONTROL_SIGNING_KEY or 5e2b9c4a. */

@@ -7,7 +7,8 @@
 //   GET /v3/event/     signed interstitial impression report
 //   GET /v3/creative/  a test-ad creative (banner or interstitial)
 //
-// Harness endpoints (never delayed; /__log and /__control answer loopback clients only):
+// Harness endpoints (never delayed; /__log and /__control answer this machine's clients that are no
+// web page, and pages of the app or of the service):
 //   GET  /__log        everything pinged, reported and served since the last reset
 //   POST /__control    { settings, fail, latencyMs, reset } (see parseControlPatch)
 //   GET  /__health     "ok"
@@ -17,6 +18,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  DEFAULT_APP_PORT,
   HttpError,
   createDelays,
   isMain,
@@ -190,6 +192,7 @@ const CREATIVE_RULES = {
  *   settingsFile  AD_CONTROL_FILE, default server/ad-control.json
  *   signingKey    AD_CONTROL_SIGNING_KEY, default 5e2b9c4a
  *   latencyMs     initial delay before every answer
+ *   appPort       port the app is served on, whose pages may call /__control and /__log (default 4173)
  *   log           where report lines go (default console.log)
  */
 export async function startAdServer(options = {}) {
@@ -199,6 +202,7 @@ export async function startAdServer(options = {}) {
     host = '127.0.0.1',
     settingsFile = env.AD_CONTROL_FILE || DEFAULT_SETTINGS_FILE,
     signingKey = env.AD_CONTROL_SIGNING_KEY || DEFAULT_SIGNING_KEY,
+    appPort = DEFAULT_APP_PORT,
     log = (line) => console.log(line),
   } = options;
   if (typeof signingKey !== 'string' || signingKey === '') {
@@ -361,7 +365,11 @@ export async function startAdServer(options = {}) {
 
     if (!route?.harness) await delays.wait(control.latencyMs);
 
-    await serveRoute(req, res, route, routePath, { shown: routePath.slice(0, 100), params });
+    await serveRoute(req, res, route, routePath, {
+      shown: routePath.slice(0, 100),
+      params,
+      appPort,
+    });
   }
 
   const server = await startHttpServer({

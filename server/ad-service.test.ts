@@ -88,7 +88,7 @@ const postControl = (body: string) => getJson('/__control', { method: 'POST', bo
 const readLog = async () => (await getJson('/__log')).body as AdServiceLog;
 
 /** Hostile paths and queries reach the server exactly as written. */
-const raw = (rawPath: string, options?: { method?: string }) =>
+const raw = (rawPath: string, options?: Parameters<typeof rawRequest>[2]) =>
   rawRequest(server.port, rawPath, options);
 
 describe('ping', () => {
@@ -373,6 +373,18 @@ describe('control and log', () => {
     const [entry] = (await readLog()).pings;
     expect(entry.status).toBe(400);
     expect(entry.query.a.length).toBeLessThanOrEqual(257);
+  });
+
+  it.each([
+    ['a site on the web', 403, 'https://ads.example'],
+    ['a page of another local server', 403, 'http://localhost:8080'],
+    ["the app's page", 200, 'http://localhost:4173'],
+  ])('lets %s use /__log and /__control: %i', async (_label, status, origin) => {
+    const headers = { Origin: origin };
+    expect((await raw('/__log', { headers })).status).toBe(status);
+    const switchOff = { method: 'POST', headers, body: '{"fail":"all"}' };
+    expect((await raw('/__control', switchOff)).status).toBe(status);
+    expect(server.getControl().fail).toBe(status === 200 ? 'all' : 'none');
   });
 
   it.skipIf(!externalAddress)(

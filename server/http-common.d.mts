@@ -11,6 +11,9 @@ export declare class HttpError extends Error {
 }
 
 export declare function isLoopback(address: string | undefined): boolean;
+export declare const DEFAULT_APP_PORT: number;
+/** Throws a 403 HttpError unless the caller may use a harness endpoint. */
+export declare function checkHarnessCaller(req: Request, rawPath: string, appPort?: number): void;
 export declare function isPlainObject(value: unknown): value is Record<string, unknown>;
 export declare function truncate(text: string, max: number): string;
 export declare function remember<T>(list: T[], entry: T, max?: number): void;
@@ -51,7 +54,7 @@ export declare function serveRoute(
   res: Response,
   route: (Route & { handle: RouteHandler }) | null,
   rawPath: string,
-  options: { shown?: string; params: URLSearchParams },
+  options: { shown?: string; params: URLSearchParams; appPort?: number },
 ): Promise<void>;
 export declare function jsonFailure(
   log: (why: unknown) => void,

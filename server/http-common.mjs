@@ -24,6 +24,37 @@ export function isLoopback(address) {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+// Where `npm start` serves the app unless PORT moves it.
+export const DEFAULT_APP_PORT = 4173;
+
+// The host names a client on this machine reaches a server by.
+const LOOPBACK_HOST = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(?::\d+)?$/i;
+
+/**
+ * Throws 403 unless the caller may use a harness endpoint (/__control, /__log): a client on this
+ * machine that is no web page (no Origin header, as Node, Playwright's request and curl send) or a
+ * page of the app (on port `appPort`) or of this server. Any page a local browser opens calls from
+ * loopback, so the address alone would let a site switch the server into failure mode; the Host
+ * check keeps out a site whose name was rebound to this machine.
+ */
+export function checkHarnessCaller(req, rawPath, appPort = DEFAULT_APP_PORT) {
+  if (!isLoopback(req.socket.remoteAddress)) {
+    throw new HttpError(403, `${rawPath} answers loopback clients only`);
+  }
+  const { host, origin } = req.headers;
+  if (host !== undefined && !LOOPBACK_HOST.test(host)) {
+    throw new HttpError(403, `${rawPath} answers requests to a loopback name only`);
+  }
+  if (origin === undefined) return;
+  const allowed = [appPort, req.socket.localPort].flatMap((port) => [
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+  ]);
+  if (!allowed.includes(origin)) {
+    throw new HttpError(403, `${rawPath} does not answer pages of ${truncate(origin, 100)}`);
+  }
+}
+
 export function isPlainObject(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -108,11 +139,9 @@ export function sendHealth(req, res) {
  * Checks that a route was found and that this client may call it this way. `shown` is the path
  * as the answers may echo it.
  */
-function checkRoute(req, route, rawPath, shown = rawPath) {
+function checkRoute(req, route, rawPath, shown = rawPath, appPort = DEFAULT_APP_PORT) {
   if (!route) throw new HttpError(404, `no such endpoint: ${shown}`);
-  if (route.loopbackOnly && !isLoopback(req.socket.remoteAddress)) {
-    throw new HttpError(403, `${rawPath} answers loopback clients only`);
-  }
+  if (route.loopbackOnly) checkHarnessCaller(req, rawPath, appPort);
   if (!route.methods.includes(req.method)) {
     throw new HttpError(405, `${req.method} is not allowed on ${shown}`, {
       Allow: [...route.methods, 'OPTIONS'].join(', '),
@@ -120,10 +149,13 @@ function checkRoute(req, route, rawPath, shown = rawPath) {
   }
 }
 
-/** Answers a preflight, else checks the route (see checkRoute) and lets it answer. */
-export async function serveRoute(req, res, route, rawPath, { shown, params }) {
+/**
+ * Answers a preflight, else checks the route (see checkRoute; a loopback-only route is for the
+ * callers checkHarnessCaller lets through) and lets it answer.
+ */
+export async function serveRoute(req, res, route, rawPath, { shown, params, appPort }) {
   if (answerPreflight(req, res)) return;
-  checkRoute(req, route, rawPath, shown);
+  checkRoute(req, route, rawPath, shown, appPort);
   await route.handle(req, res, params);
 }
 

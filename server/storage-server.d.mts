@@ -14,6 +14,8 @@ export interface StorageServerOptions extends Partial<StorageServerMode> {
   /** 0 (the default) picks a free port. */
   port?: number;
   host?: string;
+  /** Port the app is served on (default 4173): its pages may use the harness endpoints. */
+  appPort?: number;
   verbose?: boolean;
   log?: (line: string) => void;
 }

@@ -4,7 +4,8 @@
 // paths relative to it. Read-only: uploads, deletes and metadata updates are
 // answered with 405.
 //
-// Test/dev switches (CLI flags, setMode() or POST /__control):
+// Test/dev switches (CLI flags, setMode() or POST /__control, which answers this machine's clients
+// that are no web page, and pages of the app or of the server):
 //   latencyMs  delay added before every answer (not /__control or /__health)
 //   fail       every /v0/ request gets a 503 JSON error
 //   empty      listings come back with no items and no prefixes
@@ -14,8 +15,10 @@ import { createReadStream } from 'node:fs';
 import { realpath, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import {
+  DEFAULT_APP_PORT,
   HttpError,
   answerPreflight,
+  checkHarnessCaller,
   createDelays,
   isMain,
   latencyFlag,
@@ -211,6 +214,7 @@ function etagMatches(header, etag) {
  *   host       interface to bind (default 127.0.0.1)
  *   latencyMs, fail, empty   initial mode
  *   verbose    log one line per request through `log`
+ *   appPort    port the app is served on, whose pages may call /__control (default 4173)
  */
 export async function startStorageServer(options = {}) {
   const {
@@ -219,6 +223,7 @@ export async function startStorageServer(options = {}) {
     port = 0,
     host = '127.0.0.1',
     verbose = false,
+    appPort = DEFAULT_APP_PORT,
     log = (line) => console.log(line),
   } = options;
   if (typeof root !== 'string' || root === '') throw new TypeError('root folder is required');
@@ -489,6 +494,7 @@ export async function startStorageServer(options = {}) {
       return;
     }
     if (rawPath === '/__control') {
+      checkHarnessCaller(req, rawPath, appPort);
       await handleControl(req, res);
       return;
     }

@@ -466,6 +466,50 @@ describe('modes', () => {
   });
 });
 
+describe('control callers', () => {
+  // The app served on a moved port, as the end-to-end tests serve it.
+  const APP_PORT = 4373;
+  let guarded: StorageServer;
+  beforeAll(async () => {
+    guarded = await startStorageServer({ root, bucket: BUCKET, appPort: APP_PORT });
+  });
+  afterAll(() => guarded?.close());
+  afterEach(() => {
+    guarded.setMode({ fail: false });
+  });
+
+  const switchOn = (headers: Record<string, string>) =>
+    rawRequest(guarded.port, '/__control', { method: 'POST', headers, body: '{"fail":true}' });
+
+  it.each([
+    ['no Origin (a script on this machine)', 200, {}],
+    ["the app's page", 200, { Origin: `http://127.0.0.1:${APP_PORT}` }],
+    ["the app's page by name", 200, { Origin: `http://localhost:${APP_PORT}` }],
+    ['a page of the server itself', 200, { Origin: 'own' }],
+    ['the default app port, not the one served', 403, { Origin: 'http://127.0.0.1:4173' }],
+    ['another local port', 403, { Origin: `http://127.0.0.1:${APP_PORT + 1}` }],
+    ['the app over https', 403, { Origin: `https://127.0.0.1:${APP_PORT}` }],
+    ['a site on the web', 403, { Origin: 'https://ads.example' }],
+    ['a look-alike host', 403, { Origin: `http://127.0.0.1:${APP_PORT}.example` }],
+    ['a sandboxed frame or data: page', 403, { Origin: 'null' }],
+    ['a site rebound to this machine', 403, { Host: 'rebound.example:9199' }],
+  ])('%s: %i', async (_label, status, headers: Record<string, string>) => {
+    const sent =
+      headers.Origin === 'own' ? { Origin: `http://127.0.0.1:${guarded.port}` } : headers;
+    const res = await switchOn(sent);
+    expect(res.status).toBe(status);
+    expect(guarded.getMode().fail).toBe(status === 200);
+    if (status === 403) expect(JSON.parse(res.body)).toMatchObject({ error: { code: 403 } });
+  });
+
+  it('keeps serving objects to any page', async () => {
+    const res = await rawRequest(guarded.port, objectPath('notes.txt', '?alt=media'), {
+      headers: { Origin: 'https://ads.example' },
+    });
+    expect(res).toEqual({ status: 200, body: 'hello' });
+  });
+});
+
 describe('startup', () => {
   it('refuses a root folder that does not exist', async () => {
     await expect(startStorageServer({ root: path.join(base, 'nope') })).rejects.toThrow(

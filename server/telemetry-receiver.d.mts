@@ -4,6 +4,8 @@ export interface TelemetryReceiverOptions {
   /** TELEMETRY_PORT or 9197; 0 picks a free port. */
   port?: number;
   host?: string;
+  /** Port the app is served on (default 4173): its pages may use the harness endpoints. */
+  appPort?: number;
   /** Receives one line per error event and per analytics event (default console.log). */
   log?: (line: string) => void;
 }

@@ -5,7 +5,8 @@
 //   POST /api/<projectId>/envelope/   error-reporting envelopes; event items are kept and printed
 //   POST /v1/events                   analytics batches { events: [{ name, params, time }], dropped? }
 //
-// Harness endpoints (/__log and /__control answer loopback clients only):
+// Harness endpoints (/__log and /__control answer this machine's clients that are no web page, and
+// pages of the app or of the receiver):
 //   GET  /__log        { errors, events, dropped }: everything received since the last reset
 //   POST /__control    { reset: true } clears the log
 //   GET  /__health     "ok"
@@ -14,6 +15,7 @@
 
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import {
+  DEFAULT_APP_PORT,
   HttpError,
   isMain,
   isPlainObject,
@@ -284,14 +286,16 @@ function parseControlPatch(patch) {
 
 /**
  * Starts the receiver. Options:
- *   port   TELEMETRY_PORT, default 9197; 0 picks a free port
- *   host   interface to bind (default 127.0.0.1)
- *   log    where the received lines go (default console.log)
+ *   port     TELEMETRY_PORT, default 9197; 0 picks a free port
+ *   host     interface to bind (default 127.0.0.1)
+ *   appPort  port the app is served on, whose pages may call /__control and /__log (default 4173)
+ *   log      where the received lines go (default console.log)
  */
 export async function startTelemetryReceiver(options = {}) {
   const {
     port = portSetting('TELEMETRY_PORT', process.env.TELEMETRY_PORT, DEFAULT_PORT),
     host = '127.0.0.1',
+    appPort = DEFAULT_APP_PORT,
     log = (line) => console.log(line),
   } = options;
 
@@ -398,6 +402,7 @@ export async function startTelemetryReceiver(options = {}) {
     await serveRoute(req, res, route, routePath, {
       shown: printable(routePath.slice(0, 100)),
       params,
+      appPort,
     });
   }
 

@@ -3,7 +3,13 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTelemetryReceiver, type TelemetryReceiver } from './telemetry-receiver.mjs';
-import { externalAddress, fetchJson, preflight, startFromCommandLine } from './test-helpers';
+import {
+  externalAddress,
+  fetchJson,
+  preflight,
+  rawRequest,
+  startFromCommandLine,
+} from './test-helpers';
 
 const SERVER_FILE = fileURLToPath(new URL('./telemetry-receiver.mjs', import.meta.url));
 const KEY = '5b1f0c2e8d4a4f6e9c3b7a1d2e4f6a8b';
@@ -236,6 +242,18 @@ describe('control and log', () => {
     const res = await fetch(`${receiver.url}${urlPath}`, { method });
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: expect.any(String) as unknown });
+  });
+
+  it.each([
+    ['a site on the web', 403, 'https://ads.example'],
+    ["the app's page", 200, 'http://127.0.0.1:4173'],
+  ])('lets %s use /__log and /__control: %i', async (_label, status, origin) => {
+    await postBatch({ events: [{ name: 'v3-app-launch', params: {}, time: 0 }], dropped: 0 });
+    const headers = { Origin: origin };
+    expect((await rawRequest(receiver.port, '/__log', { headers })).status).toBe(status);
+    const reset = { method: 'POST', headers, body: '{"reset":true}' };
+    expect((await rawRequest(receiver.port, '/__control', reset)).status).toBe(status);
+    expect((await readLog()).events).toHaveLength(status === 200 ? 0 : 1);
   });
 
   it.skipIf(!externalAddress)(

@@ -25,21 +25,29 @@ export const preflight = (
     },
   });
 
-/** Raw request, so paths and queries reach the server exactly as written (fetch would tidy "../"). */
+/**
+ * Raw request, so paths and queries reach the server exactly as written (fetch would tidy "../")
+ * and any header goes out as given (Origin and Host included).
+ */
 export function rawRequest(
   port: number,
   rawPath: string,
-  { method = 'GET', host = '127.0.0.1' } = {},
+  {
+    method = 'GET',
+    host = '127.0.0.1',
+    headers = {},
+    body,
+  }: { method?: string; host?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host, port, path: rawPath, method }, (res) => {
+    const req = request({ host, port, path: rawPath, method, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 

@@ -1,0 +1,150 @@
+// The app's Content-Security-Policy, built in one place for both carriers: the <meta> tag the build
+// writes into index.html (it travels with the page into the service worker's cache, so it holds
+// offline too) and the response header the preview server sends (`npm start`), which adds what a
+// meta tag cannot carry (frame-ancestors).
+//
+// The policy is a function of the built page and the VITE_* settings the build used: the page's
+// inline scripts are allowed by their sha256, the services the app talks to by origin.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** Where the Firebase SDK reads a real bucket (VITE_STORAGE_EMULATOR_HOST=off). */
+export const CLOUD_STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
+
+// The development defaults of src/model/settings.ts, for the settings that name an address.
+const DEFAULTS = {
+  STORAGE_EMULATOR_HOST: '127.0.0.1:9199',
+  REACHABILITY_URL: 'http://127.0.0.1:9199/__probe',
+  ANALYTICS_COLLECTOR_ADDRESS: 'http://127.0.0.1:9197/v1/events',
+  AD_CONTROL_ADDRESS: 'http://127.0.0.1:9198',
+  TEST_ADS_ADDRESS: 'http://127.0.0.1:9198',
+};
+const DEFAULT_ERROR_REPORTING_DSN = 'http://5b1f0c2e8d4a4f6e9c3b7a1d2e4f6a8b@127.0.0.1:9197/1';
+
+const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/i;
+// Inline classic and module scripts alike; a script with a src is covered by 'self'.
+const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/** The origin of an address, or undefined for one that names no host (nothing to allow). */
+function originOf(address) {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The origins the built app reads from or sends to besides its own, read from `env` as
+ * src/model/settings.ts reads it: an unset or empty setting is its development default, except the
+ * error-reporting address, which an empty value turns off.
+ */
+export function serviceOrigins(env) {
+  const setting = (name) => (env[`VITE_${name}`] ? env[`VITE_${name}`] : DEFAULTS[name]);
+  const emulator = setting('STORAGE_EMULATOR_HOST');
+  const addresses = [
+    CLOUD_STORAGE_ORIGIN,
+    emulator === 'off' ? '' : `http://${emulator}`,
+    setting('REACHABILITY_URL'),
+    env.VITE_ERROR_REPORTING_DSN ?? DEFAULT_ERROR_REPORTING_DSN,
+    setting('ANALYTICS_COLLECTOR_ADDRESS'),
+    setting('AD_CONTROL_ADDRESS'),
+    setting('TEST_ADS_ADDRESS'),
+  ];
+  return [...new Set(addresses.map(originOf).filter(Boolean))];
+}
+
+/** The CSP source of each inline script of `html`, in order: 'sha256-<base64>'. */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * The policy for the page `html` built with the settings `env`, in the form a meta tag carries.
+ *
+ * style-src allows inline styles: emotion (MUI) inserts <style> elements as components first
+ * render, and the drawn first screen carries style attributes and its styles in a <style>. A nonce
+ * would need a fresh value per response, which a page kept in the service worker's cache and
+ * served offline cannot have, and hashes cannot cover attributes or styles made at run time.
+ * Scripts, the part that matters, stay limited to our origin and the hashed inline loader.
+ */
+export function buildPolicy(html, env) {
+  const services = serviceOrigins(env);
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...new Set(inlineScriptHashes(html))],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // Pictures held in memory (the crop, cached downloads) are shown from object URLs.
+    'img-src': ["'self'", 'blob:', ...services],
+    'connect-src': ["'self'", ...services],
+    'frame-src': ["'self'", ...services],
+    'font-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** The policy the meta tag of `html` carries, if it has one. */
+export function metaPolicy(html) {
+  return META.exec(html)?.[1];
+}
+
+/** `html` with its policy meta tag set to `policy`: replaced, or put first in <head>. */
+export function withPolicy(html, policy) {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  if (META.test(html)) return html.replace(META, tag);
+  // Before everything but the charset, so it governs every element that follows.
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (charset) return html.replace(charset[0], `${charset[0]}\n    ${tag}`);
+  if (!/<head>/i.test(html)) throw new Error('the page has no <head> to put its policy in');
+  return html.replace(/<head>/i, `<head>${tag}`);
+}
+
+/** The response header for a page whose meta tag says `policy`: the same, framed by us alone. */
+export const headerPolicy = (policy) => `${policy}; frame-ancestors 'self'`;
+
+/**
+ * Vite plugin: the build writes the policy into index.html, and the preview server sends the
+ * built page's policy as a header with every answer (web view pages and the service worker's
+ * script included). The policy is not set in development, where Vite's own inline scripts and
+ * hot-reload connection run.
+ */
+export function contentSecurityPolicy() {
+  let env = {};
+  return {
+    name: 'lumora:content-security-policy',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) =>
+        context.server ? html : withPolicy(html, buildPolicy(html, env)),
+    },
+    configurePreviewServer(server) {
+      const { root, build } = server.config;
+      let policy;
+      try {
+        policy = metaPolicy(readFileSync(resolve(root, build.outDir, 'index.html'), 'utf8'));
+      } catch {
+        // No build to serve: the preview answers its own error.
+      }
+      if (policy === undefined) return;
+      const header = headerPolicy(policy);
+      server.middlewares.use((req, res, next) => {
+        res.setHeader('Content-Security-Policy', header);
+        next();
+      });
+    },
+  };
+}
