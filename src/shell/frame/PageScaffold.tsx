@@ -4,7 +4,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { PageConfig } from '../../model/config';
 import { findPageEntry } from '../../model/config';
 import { cssColour } from '../../model/theme/colour';
+import { runWhenIdle } from '../../platform/idle';
+import { preloadable } from '../preloadable';
 import { PageSearch } from './search/pageSearch';
+import { preloadMatcher } from './search/searchCubit';
 import { useRoute } from '../routeContext';
 import { useServices } from '../servicesContext';
 import { toMuiTheme } from '../theme/muiTheme';
@@ -20,11 +23,14 @@ import { FrameContext, useFrame } from './frameContext';
 import { PageAppBar } from './PageAppBar';
 import { useOpenPage } from './useOpenPage';
 
-// Parts a page needs only once the user asks for them load on first use.
-const SearchBar = lazy(() => import('./search/SearchBar').then((m) => ({ default: m.SearchBar })));
-const SearchResultsView = lazy(() =>
-  import('./search/SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
+// Parts a page needs only once the user asks for them load on first use, or ahead of it: the
+// search field at an idle moment, the results and the matcher when the field opens.
+const SearchBar = preloadable(() => import('./search/SearchBar').then((m) => m.SearchBar));
+const SearchResultsView = preloadable(() =>
+  import('./search/SearchResultsView').then((m) => m.SearchResultsView),
 );
+/** How long a page with a search waits for an idle moment before fetching the search field. */
+const SEARCH_IDLE_TIMEOUT_MS = 4000;
 const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 interface Props {
@@ -53,7 +59,7 @@ export function FrameAppBar({ height = 56 }: { height?: number }) {
       {mode === 'searching' && (
         <div className="frame-app-bar__search">
           <Suspense fallback={<div className="search-bar-placeholder" style={{ height }} />}>
-            <SearchBar search={frame.search} height={height} />
+            <SearchBar.Component search={frame.search} height={height} />
           </Suspense>
         </div>
       )}
@@ -72,7 +78,7 @@ export function FrameContent({ children }: { children: ReactNode }) {
       first={children}
       second={
         <Suspense fallback={null}>
-          <SearchResultsView search={frame.search} onOpen={openPage} />
+          <SearchResultsView.Component search={frame.search} onOpen={openPage} />
         </Suspense>
       }
     />
@@ -97,9 +103,17 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   const hasDrawer = page.navButton === 'drawer';
 
+  useEffect(() => {
+    if (page.searchType === 'none') return;
+    return runWhenIdle(() => SearchBar.preload(), SEARCH_IDLE_TIMEOUT_MS);
+  }, [page.searchType]);
+
   // An open search or drawer is a back step of this route: the system back closes it.
   useEffect(() => {
     if (mode !== 'searching') return;
+    // The first keystroke finds the matcher and the results view here.
+    SearchResultsView.preload();
+    void preloadMatcher().catch(() => undefined);
     return navigator.addLocalEntry(route.id, () => search.mode.close());
   }, [mode, navigator, route.id, search]);
   useEffect(() => {

@@ -27,9 +27,33 @@ export type SearchPagesFn = (
   query: string,
 ) => readonly PageConfig[] | Promise<readonly PageConfig[]>;
 
-/** The fuzzy matcher loads with the first search, not with the page. */
+interface Matcher {
+  readonly searchPages: SearchPagesFn;
+}
+let matcher: Matcher | undefined;
+let matcherCode: Promise<Matcher> | undefined;
+
+/**
+ * Fetches the fuzzy matcher's code, which stays out of the page's: the search field asks for it
+ * when it opens, so the first keystroke finds it there. A failed fetch is tried again by the
+ * next call.
+ */
+export function preloadMatcher(): Promise<Matcher> {
+  matcherCode ??= import('./searchPages').then(
+    (module) => (matcher = module),
+    (error: unknown) => {
+      matcherCode = undefined;
+      throw error;
+    },
+  );
+  return matcherCode;
+}
+
+/** The matcher at once when its code is here (results in the same frame), else once it is. */
 const lazySearchPages: SearchPagesFn = (entries, query) =>
-  import('./searchPages').then((m) => m.searchPages(entries, query));
+  matcher
+    ? matcher.searchPages(entries, query)
+    : preloadMatcher().then((m) => m.searchPages(entries, query));
 
 export const searchIdle = (): SearchIdle => ({ kind: 'idle', results: [], loading: false });
 
