@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
+import { iconFontSubsets } from './scripts/icon-fonts.mjs';
 
 /** Packaged folders that hold web pages: precached whole, so the pages show their pictures offline. */
 function webPageFolders(): string[] {
@@ -18,6 +19,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    iconFontSubsets(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/sw',

@@ -16,6 +16,7 @@ const inputs = [
   'tsconfig.sw.json',
   'scripts/prerender.mjs',
   'scripts/csp.mjs',
+  'scripts/icon-fonts.mjs',
 ];
 
 function newest(path) {

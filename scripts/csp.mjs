@@ -82,7 +82,8 @@ export function buildPolicy(html, env) {
     'img-src': ["'self'", 'blob:', ...services],
     'connect-src': ["'self'", ...services],
     'frame-src': ["'self'", ...services],
-    'font-src': ["'self'"],
+    // The icon glyphs of the first screen come inlined in the styles (scripts/icon-fonts.mjs).
+    'font-src': ["'self'", 'data:'],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

@@ -1,0 +1,50 @@
+import { expect, type Page } from '@playwright/test';
+import { dashboard, ROUTES, test } from './fixtures/app';
+
+/** The icon font files the page has downloaded so far. */
+const iconFontFiles = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name.split('/').pop() ?? '')
+      .filter((name) => name.startsWith('fa-')),
+  );
+
+/** The solid icon faces and whether each has loaded: the small one has a unicode-range. */
+const solidFaces = (page: Page) =>
+  page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'FontAwesome5_Solid')
+      .map((face) => ({ small: face.unicodeRange !== 'U+0-10FFFF', status: face.status })),
+  );
+
+test('the dashboard draws its icons without downloading a whole icon font', async ({ page }) => {
+  await page.goto('/');
+  await expect(
+    dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' }),
+  ).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // The bottom bar's icons come from the small face; the whole one is never asked for.
+  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+  expect(await solidFaces(page)).toEqual(
+    expect.arrayContaining([
+      { small: true, status: 'loaded' },
+      { small: false, status: 'unloaded' },
+    ]),
+  );
+  expect(await iconFontFiles(page)).toEqual([]);
+});
+
+test('an icon outside the built-in set still draws, from the whole font', async ({ page }) => {
+  await page.goto(`/#${ROUTES.pack01}`);
+  await page.locator('[data-testid="gallery-tile"][data-index="0"]').tap();
+  await page.getByTestId('image-viewer').getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  // The crop frame's resize handle.
+  await expect(page.locator('.crop-screen__handle')).toBeVisible();
+  await expect
+    .poll(() => solidFaces(page))
+    .toEqual(expect.arrayContaining([{ small: false, status: 'loaded' }]));
+  expect(await iconFontFiles(page)).toContainEqual(
+    expect.stringMatching(/^fa-solid-900-.*\.woff2$/),
+  );
+});

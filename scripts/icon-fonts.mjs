@@ -1,0 +1,93 @@
+// Build step: the icon fonts cut down to the glyphs the built-in configuration uses. Font Awesome's
+// solid face alone is about 79 KB and the first screen draws three of its glyphs. The small faces
+// are declared after the full ones with the glyphs they hold as their unicode-range, so a browser
+// takes a glyph from the small face and downloads a full one only for a glyph it lacks (a
+// configuration handed in by a host, an icon of a later screen).
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import subsetFont from 'subset-font';
+import { runnerImport } from 'vite';
+
+const require = createRequire(import.meta.url);
+const root = new URL('..', import.meta.url).pathname;
+const ICON_CSS = join(root, 'src/shell/icons/fontAwesome.css');
+const OUT_DIR = join(root, 'node_modules/.cache/icon-fonts');
+
+/** The faces of src/shell/icons/fontAwesome.css, by the family names the configuration uses. */
+const FACES = {
+  FontAwesome5_Solid: { file: 'fa-solid-900.woff2', weight: 900 },
+  FontAwesome5: { file: 'fa-regular-400.woff2', weight: 400 },
+  FontAwesome5_Brands: { file: 'fa-brands-400.woff2', weight: 400 },
+};
+
+/** Every icon ({ codePoint, fontFamily }) in a value, by family. */
+export function iconsByFamily(value) {
+  const found = new Map();
+  const seen = new Set();
+  const walk = (v) => {
+    if (!v || typeof v !== 'object' || seen.has(v)) return;
+    seen.add(v);
+    if (typeof v.codePoint === 'number' && typeof v.fontFamily === 'string') {
+      if (!found.has(v.fontFamily)) found.set(v.fontFamily, new Set());
+      found.get(v.fontFamily).add(v.codePoint);
+    }
+    for (const child of Object.values(v)) walk(child);
+  };
+  walk(value);
+  return found;
+}
+
+/** The `unicode-range` value of a set of code points. */
+export const unicodeRange = (codePoints) =>
+  [...codePoints]
+    .sort((a, b) => a - b)
+    .map((c) => `U+${c.toString(16).toUpperCase()}`)
+    .join(', ');
+
+async function builtInIcons() {
+  const { module } = await runnerImport(join(root, 'src/model/lumora/lumoraConfig.ts'), {
+    configFile: false,
+    logLevel: 'silent',
+  });
+  return iconsByFamily(module.lumoraConfig());
+}
+
+/** Writes the small faces and answers the @font-face rules that declare them. */
+async function writeSubsets() {
+  await mkdir(OUT_DIR, { recursive: true });
+  const rules = [];
+  for (const [family, codePoints] of await builtInIcons()) {
+    const face = FACES[family];
+    if (!face) continue;
+    const full = await readFile(
+      require.resolve(`@fortawesome/fontawesome-free/webfonts/${face.file}`),
+    );
+    const small = await subsetFont(full, String.fromCodePoint(...codePoints), {
+      targetFormat: 'woff2',
+    });
+    const out = join(OUT_DIR, face.file.replace('.woff2', '.app.woff2'));
+    await writeFile(out, small);
+    const url = relative(dirname(ICON_CSS), out).split('\\').join('/');
+    rules.push(
+      `@font-face { font-family: '${family}'; font-style: normal; font-weight: ${face.weight}; ` +
+        `font-display: block; src: url('${url}') format('woff2'); ` +
+        `unicode-range: ${unicodeRange(codePoints)}; }`,
+    );
+  }
+  return `\n/* The glyphs of the built-in configuration (scripts/icon-fonts.mjs). */\n${rules.join('\n')}\n`;
+}
+
+/** The Vite plugin: appends the small faces to fontAwesome.css. */
+export function iconFontSubsets() {
+  let rules;
+  return {
+    name: 'icon-font-subsets',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.split('?')[0] !== ICON_CSS) return undefined;
+      rules ??= writeSubsets();
+      return rules.then((css) => ({ code: code + css, map: null }));
+    },
+  };
+}
