@@ -69,6 +69,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e*',
+      'dist-bench',
       'dev-dist',
       'node_modules',
       'coverage',
