@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import type { AdsSubsystem } from '../ads/adsSubsystem';
@@ -70,25 +70,30 @@ export async function boot(container: HTMLElement): Promise<void> {
         firstStartDialogs,
       });
       const content = createContentServices(adapters, services.debugPrint, config.pages);
-      root.render(
-        <StrictMode>
-          <RootApp
-            services={services}
-            views={shellViews(ads?.BannerArea)}
-            content={content}
-            firstStartDialogs={firstStartDialogs}
-            onSetUp={() => {
-              // The first render has replaced the drawing of the first screen; its styles go too.
-              discardPrerendered();
-              // The first screen has been drawn before the prompt's conditions were read; its
-              // check is made once they are, as the next frame would.
-              void ratePrompt.start(services.navigator).then(() => ratePrompt.showIfDue());
-              notifications.start(services.navigator, config.pages);
-              // Copies the packs' pictures for offline use once the worker runs and the page is idle.
-              content.offlinePacks.start();
-            }}
-          />
-        </StrictMode>,
+      // A transition: React draws the tree in slices of a few milliseconds, yielding to the
+      // browser between them, so the take-over of the drawn first screen is no long task (the
+      // drawing stays until the app's first screen is ready to replace it).
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <RootApp
+              services={services}
+              views={shellViews(ads?.BannerArea)}
+              content={content}
+              firstStartDialogs={firstStartDialogs}
+              onSetUp={() => {
+                // The first render has replaced the drawing of the first screen; its styles go too.
+                discardPrerendered();
+                // The first screen has been drawn before the prompt's conditions were read; its
+                // check is made once they are, as the next frame would.
+                void ratePrompt.start(services.navigator).then(() => ratePrompt.showIfDue());
+                notifications.start(services.navigator, config.pages);
+                // Copies the packs' pictures for offline use once the worker runs and the page is idle.
+                content.offlinePacks.start();
+              }}
+            />
+          </StrictMode>,
+        ),
       );
       registerServiceWorker({ log: (line) => adapters.devLog.log(line) });
     },
