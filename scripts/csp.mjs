@@ -6,7 +6,7 @@
 // The policy is a function of the built page and the VITE_* settings the build used: the page's
 // inline scripts are allowed by their sha256, the services the app talks to by origin.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /** Where the Firebase SDK reads a real bucket (VITE_STORAGE_EMULATOR_HOST=off). */
@@ -134,16 +134,26 @@ export function contentSecurityPolicy() {
     },
     configurePreviewServer(server) {
       const { root, build } = server.config;
-      let policy;
-      try {
-        policy = metaPolicy(readFileSync(resolve(root, build.outDir, 'index.html'), 'utf8'));
-      } catch {
-        // No build to serve: the preview answers its own error.
-      }
-      if (policy === undefined) return;
-      const header = headerPolicy(policy);
+      const page = resolve(root, build.outDir, 'index.html');
+      // Read again when the build changes under a running server, so the header never holds
+      // the hash of an older starter than the page's.
+      let known;
+      const currentHeader = () => {
+        try {
+          const stamp = statSync(page).mtimeMs;
+          if (known?.stamp !== stamp) {
+            const policy = metaPolicy(readFileSync(page, 'utf8'));
+            known = { stamp, header: policy === undefined ? undefined : headerPolicy(policy) };
+          }
+          return known.header;
+        } catch {
+          // No build to serve: the preview answers its own error.
+          return undefined;
+        }
+      };
       server.middlewares.use((req, res, next) => {
-        res.setHeader('Content-Security-Policy', header);
+        const header = currentHeader();
+        if (header !== undefined) res.setHeader('Content-Security-Policy', header);
         next();
       });
     },
