@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ContentSource, PageEntry } from '../model/config';
 import type { Adapters } from '../platform/adapters';
+import { FavouritesCubit } from './favourites/favouritesCubit';
 import { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
 import { packPictureUrls } from './offlinePacks/packPictures';
 import type { ItemSourceDeps } from './sources/createItemSource';
@@ -14,6 +15,8 @@ export interface ContentServices {
   itemSource(source: ContentSource): GalleryItemSource;
   /** The background copying of the packs' pictures for offline use; started by the root. */
   readonly offlinePacks: OfflinePacksCubit;
+  /** The user's favourite pictures. */
+  readonly favourites: FavouritesCubit;
 }
 
 export function createContentServices(
@@ -34,7 +37,17 @@ export function createContentServices(
     connectivity: adapters.connectivity,
     log: (line) => adapters.devLog.log(line),
   });
-  return { itemSource: (source) => new LazyItemSource(source, deps), offlinePacks };
+  const favourites = new FavouritesCubit({
+    preferences: adapters.preferences,
+    pictures: adapters.offlinePictures,
+    now: () => adapters.timers.now(),
+    log: (line) => adapters.devLog.log(line),
+  });
+  return {
+    itemSource: (source) => new LazyItemSource(source, deps),
+    offlinePacks,
+    favourites,
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { NetworkError } from '../core/errors';
 import { runWhenIdle } from './idle';
-import { PACKS_CACHE_NAME } from './sw/pictureRoutes';
+import { FAVOURITES_CACHE_NAME, PACKS_CACHE_NAME } from './sw/pictureRoutes';
 
 /**
  * Where the packaged pictures are kept for use without a network. On Android they are files of
@@ -22,6 +22,13 @@ export interface OfflinePictures {
    * answers, with another error when the answer is not the picture (a missing file).
    */
   keep(url: string): Promise<void>;
+  /**
+   * Keeps the picture of a favourite for good, from the package or the network; answers whether
+   * it is kept. Never fails.
+   */
+  keepFavourite(url: string): Promise<boolean>;
+  /** Lets a favourite's picture go again. Never fails. */
+  releaseFavourite(url: string): Promise<void>;
   /** Runs `task` once the page has nothing more urgent to do (within `timeoutMs`); answers a cancel. */
   whenIdle(task: () => void, timeoutMs: number): () => void;
 }
@@ -32,6 +39,9 @@ export const packagedOfflinePictures: OfflinePictures = {
   saveData: () => false,
   has: () => Promise.resolve(true),
   keep: () => Promise.resolve(),
+  // Network favourites stay in the WebView's own cache of pictures seen.
+  keepFavourite: () => Promise.resolve(false),
+  releaseFavourite: () => Promise.resolve(),
   whenIdle: (task) => {
     task();
     return () => undefined;
@@ -105,6 +115,39 @@ export class CacheStorageOfflinePictures implements OfflinePictures {
     const cache = await this.#open();
     if (await cache.match(url)) return;
     await cache.put(url, new Response(body, { headers: response.headers }));
+  }
+
+  async keepFavourite(url: string): Promise<boolean> {
+    if (!this.#enabled) return false;
+    try {
+      const cache = await caches.open(FAVOURITES_CACHE_NAME);
+      if (await cache.match(url, { ignoreVary: true })) return true;
+      const sameOrigin = new URL(url, location.href).origin === location.origin;
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          mode: sameOrigin ? 'same-origin' : 'cors',
+          credentials: 'omit',
+        });
+      } catch {
+        // A server that refuses CORS still gives a copy an <img> can show.
+        response = await fetch(url, { mode: 'no-cors', credentials: 'omit' });
+      }
+      if (!response.ok && response.type !== 'opaque') return false;
+      await cache.put(url, response);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async releaseFavourite(url: string): Promise<void> {
+    if (!this.#enabled) return;
+    try {
+      await (await caches.open(FAVOURITES_CACHE_NAME)).delete(url, { ignoreVary: true });
+    } catch {
+      // Nothing kept, or no cache storage: nothing to let go.
+    }
   }
 
   whenIdle(task: () => void, timeoutMs: number): () => void {

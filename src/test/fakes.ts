@@ -276,6 +276,15 @@ export class FakeOfflinePictures implements OfflinePictures {
     this.kept.add(url);
     return Promise.resolve();
   }
+  readonly favourites = new Set<string>();
+  keepFavourite(url: string) {
+    this.favourites.add(url);
+    return Promise.resolve(true);
+  }
+  releaseFavourite(url: string) {
+    this.favourites.delete(url);
+    return Promise.resolve();
+  }
   whenIdle(task: () => void) {
     if (this.idleAtOnce) task();
     else this.#idle.push(task);

@@ -8,6 +8,7 @@ import { FrameAppBar, FrameContent, PageScaffold } from '../../shell/frame/PageS
 import { useOpenPage } from '../../shell/frame/useOpenPage';
 import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
+import { FavouritesSection } from '../favourites/FavouritesSection';
 import { OfflinePacksProgress } from '../offlinePacks/OfflinePacksProgress';
 import { DashboardBody } from './DashboardBody';
 
@@ -47,6 +48,7 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
         <FrameAppBar height={searching ? 56 : 64} />
       </div>
       <FrameContent>
+        <FavouritesSection />
         <DashboardBody
           page={page}
           pages={config.pages}

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { GalleryPageConfig } from '../../model/config';
 import type { ImageViewerProps } from '../viewer/ImageViewerPage';
 import type { AppServices } from '../../shell/services';
+import type { AppBarAction } from '../../shell/frame/appBarActions';
 import { PageScaffold } from '../../shell/frame/PageScaffold';
 import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
@@ -52,6 +53,7 @@ function ViewerLoading() {
 }
 
 const LOAD_MORE_FAILURE_MS = 4000;
+const NO_ACTIONS: readonly AppBarAction[] = [];
 const CONNECTION_RESTORED_MS = 20_000;
 
 function newCubit(
@@ -189,10 +191,16 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
   }
 }
 
+interface GalleryPageProps {
+  readonly page: GalleryPageConfig;
+  /** App bar actions after the page's own (the favourites gallery's backup actions). */
+  readonly extraActions?: readonly AppBarAction[];
+}
+
 /** A gallery: its pictures in a two-column grid of square tiles, page by page. */
-export default function GalleryPage({ page }: { page: GalleryPageConfig }) {
+export default function GalleryPage({ page, extraActions = NO_ACTIONS }: GalleryPageProps) {
   return (
-    <PageScaffold page={page}>
+    <PageScaffold page={page} extraActions={extraActions}>
       <GalleryBody key={page.route} page={page} />
     </PageScaffold>
   );

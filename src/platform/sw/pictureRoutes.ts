@@ -10,6 +10,9 @@ export const IMAGE_CACHE_NAME = 'lumora-images-v1';
  */
 export const PACKS_CACHE_NAME = 'lumora-packs-v1';
 
+/** The pictures of the user's favourites, packaged or from the network, kept until unmarked. */
+export const FAVOURITES_CACHE_NAME = 'lumora-favourites-v1';
+
 /** How many network pictures the worker keeps before it drops the least recently used. */
 export const IMAGE_CACHE_MAX_ENTRIES = 600;
 

@@ -46,6 +46,19 @@ const strategy = () =>
 const imgLoad = (url: string) => new Request(url, { mode: 'no-cors' });
 
 describe('PictureCacheFirst', () => {
+  it('answers a picture kept as a favourite without the network, offline too', async () => {
+    const net = fakeHandler(() => Promise.reject(new TypeError('Failed to fetch')));
+    const rule = new PictureCacheFirst(
+      { cacheName: 'test' },
+      (request) => pictureKind(new URL(request.url), app, request.method),
+      (request) => Promise.resolve(request.url === MEDIA ? picture('kept', 'cors') : undefined),
+    );
+    expect(
+      await (await rule._handle(new Request(MEDIA, { mode: 'cors' }), net.handler)).text(),
+    ).toBe('kept');
+    await expect(rule._handle(imgLoad(MEDIA_2), net.handler)).rejects.toThrow();
+  });
+
   it('answers from the cache without the network once a picture was seen', async () => {
     const net = fakeHandler(() => Promise.resolve(picture('thumb')));
     const rule = strategy();

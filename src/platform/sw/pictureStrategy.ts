@@ -17,18 +17,23 @@ export type PictureHandler = Pick<
  */
 export class PictureCacheFirst extends CacheFirst {
   readonly #kindOf: (request: Request) => PictureKind | undefined;
+  readonly #kept: (request: Request) => Promise<Response | undefined>;
   readonly #corsRefused = new Set<string>();
 
+  /** `kept`: a copy kept elsewhere for good (a favourite's), looked for after the rule's own. */
   constructor(
     options: ConstructorParameters<typeof CacheFirst>[0],
     kindOf: (request: Request) => PictureKind | undefined,
+    kept: (request: Request) => Promise<Response | undefined> = () => Promise.resolve(undefined),
   ) {
     super(options);
     this.#kindOf = kindOf;
+    this.#kept = kept;
   }
 
   override async _handle(request: Request, handler: PictureHandler): Promise<Response> {
-    const cached = await handler.cacheMatch(request);
+    const cached =
+      (await handler.cacheMatch(request)) ?? (await this.#kept(request).catch(() => undefined));
     if (cached && (cached.type !== 'opaque' || request.mode === 'no-cors')) return cached;
     const response = await this.#fetch(request, handler);
     void handler.waitUntil(handler.cachePut(request, response.clone()));

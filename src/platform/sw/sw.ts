@@ -15,6 +15,7 @@ import { handleNotificationClick } from './notificationClick';
 import {
   IMAGE_CACHE_MAX_ENTRIES,
   IMAGE_CACHE_NAME,
+  FAVOURITES_CACHE_NAME,
   NAVIGATION_DENYLIST,
   PACKS_CACHE_NAME,
   pictureKind,
@@ -50,6 +51,10 @@ const pictureRule = (cacheName: string, plugins: WorkboxPlugin[]) =>
       plugins: [new CacheableResponsePlugin({ statuses: [0, 200] }), ...plugins],
     },
     kindOf,
+    (request) =>
+      caches
+        .open(FAVOURITES_CACHE_NAME)
+        .then((cache) => cache.match(request, { ignoreVary: true })),
   );
 registerRoute(({ request }) => kindOf(request) === 'packaged', pictureRule(PACKS_CACHE_NAME, []));
 registerRoute(

@@ -2,6 +2,10 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Crop from '@mui/icons-material/Crop';
 import Error from '@mui/icons-material/Error';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import FileDownload from '@mui/icons-material/FileDownload';
+import FileUpload from '@mui/icons-material/FileUpload';
 import Home from '@mui/icons-material/Home';
 import Lock from '@mui/icons-material/Lock';
 import Search from '@mui/icons-material/Search';
@@ -24,6 +28,10 @@ const BY_CODE_POINT = {
   0xe3ae: Lock,
   0xe5c6: Smartphone,
   0xe093: ArrowBack,
+  0xe87d: Favorite,
+  0xe87e: FavoriteBorder,
+  0xe2c4: FileDownload,
+  0xe2c6: FileUpload,
 } as const;
 
 export type MaterialCodePoint = keyof typeof BY_CODE_POINT;
@@ -40,6 +48,10 @@ export const ICON = {
   lock: 0xe3ae,
   smartphone: 0xe5c6,
   arrowBack: 0xe093,
+  favourite: 0xe87d,
+  favouriteBorder: 0xe87e,
+  fileDownload: 0xe2c4,
+  fileUpload: 0xe2c6,
 } as const satisfies Record<string, MaterialCodePoint>;
 
 export function MaterialIcon({
