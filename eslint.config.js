@@ -77,6 +77,8 @@ export default tseslint.config(
       'playwright-report',
       'public',
       'storage-data',
+      // The Android project: Java, Gradle, and a copy of the built app (npm run android:sync).
+      'android',
     ],
   },
   js.configs.recommended,

@@ -21,7 +21,7 @@ import { browserTimers } from './timers';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { BrowserViewport } from './viewport';
 import { SystemOverlays } from './overlays';
-import { createInAppReview } from './inAppReview';
+import { browserInAppReview, NativeInAppReview } from './inAppReview';
 import { sharedLoad } from '../core/sharedLoad';
 import { BrowserConnectivity, FetchReachabilityProbe } from './browserConnectivity';
 import { FetchAssetBundle } from './browserFiles';
@@ -30,6 +30,10 @@ import { CacheStorageImageCache } from './imageCache';
 import { CacheStorageOfflinePictures, packagedOfflinePictures } from './offlinePictures';
 import { createTempFiles } from './tempFiles';
 import { lazyFirebaseStorage } from './firebaseStorage';
+import { NativeConnectivity } from './native/nativeConnectivity';
+import { NativeShare } from './native/nativeShare';
+import { NativeWallpaperService } from './native/nativeWallpaper';
+import { OneSignalNotifications } from './native/oneSignalNotifications';
 
 export interface BrowserAdapterSettings {
   /** host:port of the local storage server, or "off". */
@@ -54,7 +58,14 @@ export interface DebugSurface {
   readonly notifications: Pick<BrowserNotifications, 'injectOpened'>;
 }
 
-export function createBrowserAdapters(settings: BrowserAdapterSettings) {
+/**
+ * The adapters of this platform: the browser's, or on a device (`native`) the Capacitor plugins'
+ * where a plugin serves the facility.
+ */
+export function createBrowserAdapters(
+  settings: BrowserAdapterSettings,
+  native: boolean = Capacitor.isNativePlatform(),
+) {
   const devLog = new MemoryDevLog(true);
   const analytics = new CollectorAnalytics(settings.analyticsCollectorAddress, {
     log: (line) => devLog.log(line),
@@ -62,18 +73,19 @@ export function createBrowserAdapters(settings: BrowserAdapterSettings) {
   const errorReporting = new SentryReporter({ log: (line) => browserConsoleLog.log(line) });
   const errors = new SdkErrorReporter(errorReporting);
   const cloudStorage = lazyFirebaseStorage(settings.storageEmulatorHost);
-  // Listens from the first moment, so a click that opened this window is not missed.
-  const notifications = new BrowserNotifications();
+  const history = new BrowserHistory();
+  const overlays = new SystemOverlays();
+  const preferences = sharedLoad(() => CachedPreferenceStore.load(capacitorBackend));
+  const platform = native
+    ? nativeAdapters()
+    : webAdapters(settings, history, preferences, overlays);
   const debug: DebugSurface = {
     analytics,
     devLog,
     errors,
-    notifications: { injectOpened: (payload) => notifications.injectOpened(payload) },
+    notifications: { injectOpened: (payload) => platform.notifications.injectOpened(payload) },
   };
   (window as unknown as { __lumora?: DebugSurface }).__lumora = debug;
-  const history = new BrowserHistory();
-  const overlays = new SystemOverlays();
-  const preferences = sharedLoad(() => CachedPreferenceStore.load(capacitorBackend));
   return {
     analytics,
     errors,
@@ -81,11 +93,9 @@ export function createBrowserAdapters(settings: BrowserAdapterSettings) {
     history,
     locales: browserLocales,
     preferences,
-    share: new BrowserShare(),
     launcher: new BrowserUrlLauncher(),
     timers: browserTimers,
     viewport: new BrowserViewport(),
-    connectivity: new BrowserConnectivity(),
     reachability: new FetchReachabilityProbe(settings.reachabilityUrl),
     cloudStorage,
     cloudPlatform: defaultCloudApp(cloudStorage, settings.cloud),
@@ -93,20 +103,18 @@ export function createBrowserAdapters(settings: BrowserAdapterSettings) {
     assets: new FetchAssetBundle(import.meta.env.BASE_URL),
     tempFiles: createTempFiles(),
     imageCache: new CacheStorageImageCache(),
-    wallpaper: new HandOverWallpaperService(),
-    notifications,
-    ...(Capacitor.isNativePlatform()
-      ? nativeAdapters()
-      : webAdapters(settings, history, preferences, overlays)),
+    ...platform,
     overlays,
-    inAppReview: createInAppReview(),
     http: new FetchHttp(),
     hmacSha1: webCryptoHmacSha1(),
     console: browserConsoleLog,
   };
 }
 
-/** The browser's: test ads from the local ad service, our own consent form. */
+/**
+ * The browser's: test ads from the local ad service, our own consent form, web notifications, the
+ * picture handed over to the user as the wallpaper, no in-app review.
+ */
 function webAdapters(
   settings: BrowserAdapterSettings,
   history: BrowserHistory,
@@ -114,6 +122,12 @@ function webAdapters(
   overlays: SystemOverlays,
 ) {
   return {
+    // Listens from the first moment, so a click that opened this window is not missed.
+    notifications: new BrowserNotifications(),
+    share: new BrowserShare(),
+    connectivity: new BrowserConnectivity(),
+    wallpaper: new HandOverWallpaperService(),
+    inAppReview: browserInAppReview,
     ads: lazyAdsSdk(() =>
       import('./ads/browserAdsSdk').then(
         (m) => new m.BrowserAdsSdk(settings.testAdsAddress, history, { overlays }),
@@ -127,10 +141,15 @@ function webAdapters(
   };
 }
 
-/** Android's, over the Capacitor plugins; their code loads on first use. */
+/** Android's, over the Capacitor plugins (OneSignal's is a Cordova one); the SDKs load on first use. */
 function nativeAdapters() {
   const admob = () => import('./ads/admobPlugin');
   return {
+    notifications: new OneSignalNotifications(),
+    share: new NativeShare(),
+    connectivity: new NativeConnectivity(),
+    wallpaper: new NativeWallpaperService(),
+    inAppReview: new NativeInAppReview(),
     ads: lazyAdsSdk(() => admob().then((m) => m.createAdMobAdsSdk())),
     consent: lazyConsentPlatform(() => admob().then((m) => m.createAdMobConsent())),
     nativeChannels: lazyNativeChannels(() =>
