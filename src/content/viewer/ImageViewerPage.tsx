@@ -20,6 +20,7 @@ import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
 import { pushDialog } from './dialogRoute';
 import type { OpenDialog } from './dialogRoute';
 import { LoadBoundary } from './LoadBoundary';
+import { PictureInfoSheet } from './PictureInfoSheet';
 import { PhotoPager } from './PhotoPager';
 import type { PagerHandle } from './PhotoPager';
 import { useScoped } from '../../shell/useScoped';
@@ -109,6 +110,18 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
     });
   };
 
+  const showInfo = () => {
+    if (!item) return;
+    pushDialog<never>(navigator, muiTheme, 'picture-info', (close) => (
+      <PictureInfoSheet
+        item={item}
+        galleryTitle={page.title}
+        sources={adapters}
+        onClose={() => close()}
+      />
+    ));
+  };
+
   const background = chromeVisible ? cssColour(scheme.background) : '#000';
   return (
     <ThemeProvider theme={muiTheme}>
@@ -153,6 +166,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
                 onSetWallpaper={() => {
                   if (item) void flow.setWallpaper(item.image);
                 }}
+                onInfo={showInfo}
               />
             </div>
           </Fade>

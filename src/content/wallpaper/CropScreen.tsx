@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 import ReactCrop from 'react-image-crop';
 import type { PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
@@ -13,7 +18,10 @@ import { textCss } from '../../shell/theme/muiTheme';
 import { useScoped } from '../../shell/useScoped';
 import { useServices } from '../../shell/servicesContext';
 import { objectUrls } from '../../platform/objectUrls';
-import { cropToJpeg, frameInPixels, initialFrame } from './cropImage';
+import { cropToJpeg, frameAspect, frameInPixels, initialFrame, scrollingFits } from './cropImage';
+import type { Size } from './cropImage';
+import { PhonePreview } from './PhonePreview';
+import type { PreviewMode } from './PhonePreview';
 import './wallpaper.css';
 
 /** The resize handle's glyph: Font Awesome 5 Solid "arrows-alt-v". */
@@ -45,17 +53,20 @@ export default function CropScreen({
 }: CropScreenProps) {
   const { adapters } = useServices();
   const url = useScoped(() => objectUrls.create(bytes), objectUrls.revoke);
-  // The wallpaper has the screen's shape.
-  const [aspect] = useState(() => {
-    const screen = adapters.viewport.size();
-    return screen.width / screen.height;
-  });
+  // The wallpaper has the screen's shape, or twice its width for a launcher that scrolls it.
+  const [screen] = useState(() => adapters.viewport.size());
+  const [scrolling, setScrolling] = useState(false);
+  const aspect = frameAspect(screen, scrolling);
+  const [preview, setPreview] = useState<PreviewMode>('off');
+  const [natural, setNatural] = useState<Size>();
+  const canScroll = natural !== undefined && scrollingFits(natural, screen);
   const [frame, setFrame] = useState<PercentCrop>();
   const image = useRef<HTMLImageElement>(null);
   const view = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState<{ width: number; height: number }>();
   const bar = theme.appBarTheme;
   const barColour = bar?.iconTheme.colour ?? theme.colourScheme.onPrimary;
+  const barBackground = cssColour(bar?.backgroundColour ?? theme.primaryColour);
 
   // The picture is shown whole in the room between the bands, which only layout knows.
   useEffect(() => {
@@ -67,6 +78,16 @@ export default function CropScreen({
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+
+  const frameFor = (picture: Size, scroll: boolean): PercentCrop => ({
+    unit: '%',
+    ...initialFrame(frameAspect(screen, scroll), picture.width, picture.height),
+  });
+
+  const changeScrolling = (scroll: boolean) => {
+    setScrolling(scroll);
+    if (natural) setFrame(frameFor(natural, scroll));
+  };
 
   const crop = () => {
     const img = image.current;
@@ -81,10 +102,7 @@ export default function CropScreen({
       data-testid="crop-screen"
       style={{ background: cssColour(theme.scaffoldBackgroundColour) }}
     >
-      <header
-        className="crop-screen__app-bar"
-        style={{ background: cssColour(bar?.backgroundColour ?? theme.primaryColour) }}
-      >
+      <header className="crop-screen__app-bar" style={{ background: barBackground }}>
         <IconButton
           aria-label="Close"
           onClick={onClose}
@@ -99,6 +117,53 @@ export default function CropScreen({
           {title}
         </h1>
       </header>
+      <div
+        className="crop-screen__tools"
+        style={{ background: barBackground, color: cssColour(barColour) }}
+      >
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={preview}
+          onChange={(_event, mode: PreviewMode | null) => {
+            if (mode) setPreview(mode);
+          }}
+          aria-label="Preview"
+          className="crop-screen__preview-choice"
+        >
+          <ToggleButton value="off" aria-label="Preview off">
+            Off
+          </ToggleButton>
+          <ToggleButton value="lock" aria-label="Lock screen preview">
+            <LockOutlined fontSize="small" />
+            Lock
+          </ToggleButton>
+          <ToggleButton value="home" aria-label="Home screen preview">
+            <HomeOutlined fontSize="small" />
+            Home
+          </ToggleButton>
+        </ToggleButtonGroup>
+        <label className="crop-screen__scrolling">
+          <Switch
+            size="small"
+            checked={scrolling}
+            disabled={!canScroll}
+            onChange={(_event, checked) => changeScrolling(checked)}
+            slotProps={{
+              input: {
+                'aria-label': 'Scrolling home screen',
+                'aria-describedby': 'crop-screen-scrolling-note',
+              },
+            }}
+          />
+          <span className="crop-screen__scrolling-text">
+            Scrolling
+            <span id="crop-screen-scrolling-note" className="crop-screen__scrolling-note">
+              {scrollingNote(natural, canScroll)}
+            </span>
+          </span>
+        </label>
+      </div>
       <div className="crop-screen__body">
         <div className="crop-screen__band" style={{ height: 16 }} />
         <div className="crop-screen__view" ref={view}>
@@ -121,9 +186,12 @@ export default function CropScreen({
               wDragHandle: '',
             }}
             renderSelectionAddon={() => (
-              <span className="crop-screen__handle" aria-hidden="true">
-                <ConfigIcon icon={HANDLE_ICON} size={20} colour={0xffffffff} />
-              </span>
+              <>
+                {preview !== 'off' && <PhonePreview mode={preview} scrolling={scrolling} />}
+                <span className="crop-screen__handle" aria-hidden="true">
+                  <ConfigIcon icon={HANDLE_ICON} size={20} colour={0xffffffff} />
+                </span>
+              </>
             )}
           >
             <img
@@ -136,10 +204,9 @@ export default function CropScreen({
               }
               onLoad={(e) => {
                 const img = e.currentTarget;
-                setFrame({
-                  unit: '%',
-                  ...initialFrame(aspect, img.naturalWidth, img.naturalHeight),
-                });
+                const picture = { width: img.naturalWidth, height: img.naturalHeight };
+                setNatural(picture);
+                setFrame(frameFor(picture, scrolling));
               }}
             />
           </ReactCrop>
@@ -160,4 +227,10 @@ export default function CropScreen({
       <BannerArea page={page} />
     </div>
   );
+}
+
+/** The line under the scrolling switch: what it does, or why it can't be used. */
+function scrollingNote(picture: Size | undefined, canScroll: boolean): string {
+  if (!picture) return '';
+  return canScroll ? 'Two screens wide' : 'Picture too narrow';
 }

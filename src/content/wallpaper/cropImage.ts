@@ -1,4 +1,5 @@
 import { createCanvas } from '../../platform/canvas';
+
 /** A rectangle in the picture's own pixels. */
 export interface PixelRect {
   readonly x: number;
@@ -20,6 +21,35 @@ export interface PercentRect {
  * 16.7 M pixels), and a wallpaper gains nothing from more.
  */
 export const OUTPUT_LIMITS = { maxSide: 4096, maxPixels: 16_000_000 } as const;
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Launchers that scroll the wallpaper across their pages show it this many screens wide. */
+export const SCROLLING_SCREENS = 2;
+
+/**
+ * How far a picture may fall short of the scrolling frame's shape and still count as wide enough:
+ * a frame a few pixels shorter than the picture loses nothing one would see.
+ */
+const SCROLLING_TOLERANCE = 0.01;
+
+/** The crop frame's shape (width ÷ height): the screen's, or twice as wide for scrolling. */
+export function frameAspect(screen: Size, scrolling: boolean): number {
+  return (screen.width / screen.height) * (scrolling ? SCROLLING_SCREENS : 1);
+}
+
+/**
+ * Whether a scrolling wallpaper can be cut from the picture: a frame of twice the screen's width
+ * must span the picture's whole height. A narrower picture would give a thin strip of itself,
+ * blown up by the launcher.
+ */
+export function scrollingFits(picture: Size, screen: Size): boolean {
+  if (picture.width <= 0 || picture.height <= 0) return false;
+  return picture.width / picture.height >= frameAspect(screen, true) * (1 - SCROLLING_TOLERANCE);
+}
 
 /** The largest frame of `aspect` (width ÷ height) inside a picture of the given size, centred. */
 export function initialFrame(aspect: number, width: number, height: number): PercentRect {
