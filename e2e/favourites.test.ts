@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
-import { dashboard, test } from './fixtures/app';
+import { dashboard, ROUTES, test } from './fixtures/app';
 
 const FAVOURITES_KEY = 'CapacitorStorage.favourites';
 const PACK = 'downloaded_assets/photogallery_1691995021_67ae3f9c59';
@@ -31,6 +31,7 @@ async function storeFavourites(page: Page, list: unknown) {
 }
 
 const favouritesRow = (page: Page) => dashboard(page).getByRole('list', { name: 'Favourites' });
+const viewer = (page: Page) => page.getByTestId('image-viewer');
 const messageBar = (page: Page) => page.getByRole('status').filter({ hasNotText: 'Offline packs' });
 
 async function openFavourites(page: Page) {
@@ -97,5 +98,71 @@ test.describe('favourites', () => {
     await expect(messageBar(page)).toHaveText('This file is not a favourites backup.');
     expect(await page.evaluate((key) => localStorage.getItem(key), FAVOURITES_KEY)).toBe(stored);
     await expect(page.getByTestId('gallery-tile')).toHaveCount(2);
+  });
+
+  test('the heart marks a picture, which a restart keeps; unmarking offers Undo', async ({
+    page,
+  }) => {
+    await page.goto(`/#${ROUTES.pack01}`);
+    await page.locator('[data-testid="gallery-tile"][data-index="3"]').tap();
+    const heart = viewer(page).getByRole('button', { name: 'Favourite' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.tap();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(messageBar(page)).toHaveText('Added to favourites');
+
+    await page.goto('/');
+    await expect(favouritesRow(page).getByRole('button')).toHaveCount(1);
+    await openFavourites(page);
+    await page.getByTestId('gallery-tile').first().tap();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await heart.tap();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(messageBar(page)).toContainText('Removed from favourites');
+    await messageBar(page).getByRole('button', { name: 'UNDO' }).tap();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('favourites offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test.setTimeout(90_000);
+
+  test('an online favourite opens with the network cut, after the seen pictures were dropped', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await page.goto(`/#${ROUTES.online}`);
+    await page.locator('[data-testid="gallery-tile"][data-index="0"]').tap();
+    await viewer(page).getByRole('button', { name: 'Favourite' }).tap();
+    await expect(messageBar(page)).toHaveText('Added to favourites');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async () => (await (await caches.open('lumora-favourites-v1')).keys()).length,
+        ),
+      )
+      .toBe(1);
+
+    // The pictures merely seen go (as the least recently used would); the favourite's stays.
+    await page.evaluate(() => caches.delete('lumora-images-v1'));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await page.context().setOffline(true);
+    await page.goto('/');
+    await openFavourites(page);
+    const picture = page.getByTestId('gallery-tile').first().locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
   });
 });

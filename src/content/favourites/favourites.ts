@@ -51,7 +51,8 @@ const MAX_TEXT = 500;
 const MAX_FAVOURITES = 10_000;
 
 const isText = (v: unknown, max = MAX_TEXT): v is string =>
-  typeof v === 'string' && v.length > 0 && v.length <= max;
+  typeof v === 'string' && v.length <= max;
+const isFilled = (v: unknown, max = MAX_TEXT): v is string => isText(v, max) && v.length > 0;
 
 /** A package path stays inside the package folder; a network address is http(s). */
 function isImage(v: unknown): v is ItemImage {
@@ -59,13 +60,13 @@ function isImage(v: unknown): v is ItemImage {
   const image = v as Record<string, unknown>;
   if (image.kind === 'asset') {
     return (
-      isText(image.path) &&
+      isFilled(image.path) &&
       image.path.startsWith('downloaded_assets/') &&
       !image.path.split('/').includes('..')
     );
   }
   if (image.kind === 'network') {
-    if (!isText(image.url, 4000) || typeof image.scale !== 'number') return false;
+    if (!isFilled(image.url, 4000) || typeof image.scale !== 'number') return false;
     try {
       return ['https:', 'http:'].includes(new URL(image.url).protocol);
     } catch {
@@ -79,6 +80,7 @@ function isImage(v: unknown): v is ItemImage {
 export function asFavourite(v: unknown): Favourite | undefined {
   if (!v || typeof v !== 'object') return undefined;
   const f = v as Record<string, unknown>;
+  // Pictures of a storage listing have no file name of their own (the gallery names them).
   if (!isImage(f.image) || !isText(f.title) || !isText(f.fileName) || !isText(f.from)) {
     return undefined;
   }

@@ -11,7 +11,8 @@ const item = (n: number, network = false): GalleryItem => ({
     : { kind: 'asset', path: `downloaded_assets/photogallery_1/file_${n}.jpg` },
   title: `Picture ${n}`,
   description: '',
-  fileName: `Picture ${n}.jpg`,
+  // Pictures of a storage listing come without a file name.
+  fileName: network ? '' : `Picture ${n}.jpg`,
 });
 
 function setUp(backend = new MemoryBackend()) {

@@ -25,6 +25,8 @@ import { PhotoPager } from './PhotoPager';
 import type { PagerHandle } from './PhotoPager';
 import { useScoped } from '../../shell/useScoped';
 import { ViewerActions } from './ViewerActions';
+import { useContentServices } from '../contentServices';
+import { sourceName } from '../favourites/favouritesPage';
 import { ViewerSpinner } from './ViewerSpinner';
 import './viewer.css';
 
@@ -83,6 +85,26 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
   const [chromeVisible, setChromeVisible] = useState(true);
   const pager = useRef<PagerHandle>(null);
   const item = items[currentIndex];
+  const { favourites } = useContentServices();
+  // Drawn again when the favourites change, so the heart follows.
+  useCubit(favourites);
+  const toggleFavourite = () => {
+    if (!item) return;
+    if (favourites.isFavourite(item.image)) {
+      void favourites.remove(item.image).then((undo) =>
+        messages.show({
+          text: 'Removed from favourites',
+          durationMs: BAR_MS,
+          textColour: scheme.onPrimary,
+          background: scheme.primary,
+          action: { label: 'UNDO', run: () => void undo() },
+        }),
+      );
+      return;
+    }
+    const from = sourceName(page, item.image.kind === 'network');
+    void favourites.toggle(item, from).then(() => showMessage('Added to favourites', 'success'));
+  };
   const cropShown = cropState.kind === 'ready';
 
   // The crop screen is a back step of the viewer: the system back closes it, not the viewer.
@@ -167,6 +189,8 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
                   if (item) void flow.setWallpaper(item.image);
                 }}
                 onInfo={showInfo}
+                favourite={item !== undefined && favourites.isFavourite(item.image)}
+                onFavourite={toggleFavourite}
               />
             </div>
           </Fade>
