@@ -1,17 +1,14 @@
 // Prints picture figures of the production build (no pass/fail): the bytes an offline pack's
 // first screen downloads next to its full pictures, the time to crop and encode a wallpaper,
-// and the time from a tile tap to the viewer's picture.
+// and the time from a tile tap to the viewer's picture. Then the closing table of `npm run bench`,
+// with the figures bench.mjs left for it. Ports, build folder and runs as bench.mjs has them.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { chromium } from '@playwright/test';
-import { QUIET_ARGS, findChromium } from './chromium.mjs';
-import { preview } from 'vite';
-import { startStorageServer } from '../server/storage-server.mjs';
+import { RETURNING_USER, launchBrowser, watchNetwork } from './bench/browser.mjs';
+import { startServices } from './bench/servers.mjs';
+import { BUILD_DIR, RUNS, base, ensureBuild, root } from './bench/settings.mjs';
+import { printTable, takeResults } from './bench/table.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = 4191;
-const base = `http://127.0.0.1:${port}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CROP_RUNS = Number(process.env.BENCH_CROP_RUNS ?? 7);
 // Optional CPU slowdown for the in-app flows (crop flow, tile tap); the in-page crop never has one.
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
@@ -45,7 +42,7 @@ function cropSettings() {
 
 /** The size on disk of a packaged file named by its address path. */
 function fileSize(path) {
-  for (const dir of ['public', 'dist']) {
+  for (const dir of ['public', BUILD_DIR]) {
     const file = `${root}${dir}${decodeURIComponent(path)}`;
     if (existsSync(file)) return statSync(file).size;
   }
@@ -62,9 +59,9 @@ async function newPage(browser) {
     hasTouch: true,
     serviceWorkers: 'block',
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true');
-  });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, RETURNING_USER);
   const page = await context.newPage();
   return { context, page };
 }
@@ -125,14 +122,15 @@ async function firstScreenBytes(browser) {
     if (p) Object.assign(p, { transfer: e.encodedDataLength, done: true });
   });
   // The way a user comes: the dashboard first (its pictures are its own), then the pack's tile.
+  const network = watchNetwork(page);
   await page.goto(`${base}/`);
-  await page.waitForLoadState('networkidle').catch(() => {});
+  await network.quiet();
   counting = true;
   await page.locator('[data-testid="carousel-tile"]').first().click();
   const shown = await visibleTilesLoaded(page);
   visibleDone = true;
   // Let the requests already made finish, and any that follow on a still screen come in.
-  await page.waitForLoadState('networkidle').catch(() => {});
+  await network.quiet();
   await page.waitForTimeout(1000);
   await context.close();
 
@@ -309,12 +307,16 @@ async function cropFlow(browser) {
           if (!(e.target instanceof Element) || !e.target.closest('.crop-screen__button')) return;
           window.removeEventListener('pointerdown', start, true);
           const t0 = e.timeStamp;
-          const check = (now) => {
+          const check = () => {
             const el = document.querySelector(dialog);
             // The dialog's role sits on its paper.
             const r = el?.getBoundingClientRect();
-            if (r && r.width > 0 && r.height > 0) window.__cropTimes = now - t0;
-            else requestAnimationFrame(check);
+            if (r && r.width > 0 && r.height > 0) {
+              // Timed once this frame is drawn: a message posted now arrives after it.
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => (window.__cropTimes = performance.now() - t0);
+              channel.port2.postMessage(null);
+            } else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         };
@@ -344,7 +346,8 @@ async function expectEnabled(locator) {
 
 /**
  * Arms an in-page timer from the tile's pointerdown to the frames where the viewer's current page
- * first shows a picture (PhotoSwipe's placeholder: the grid thumbnail) and then the full picture.
+ * first shows a picture (the stand-in: PhotoSwipe's placeholder, the grid thumbnail) and then the
+ * full picture, loaded and drawn.
  */
 function armTapTimer(page) {
   return page.evaluate(
@@ -366,13 +369,26 @@ function armTapTimer(page) {
           }
           return true;
         };
+        // A mark is timed once the frame that first shows it is drawn: a message posted from the
+        // frame's animation callback arrives after the frame.
+        const afterFrame = (mark) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => mark(performance.now() - t0);
+          channel.port2.postMessage(null);
+        };
+        let placeholderSeen = false;
         const check = (now) => {
           const current = `${viewer} .pswp__item[aria-hidden="false"] img.pswp__img`;
           const imgs = [...document.querySelectorAll(current)].filter(visible);
-          if (imgs.length && result.placeholder === undefined) result.placeholder = now - t0;
+          if (imgs.length && !placeholderSeen) {
+            placeholderSeen = true;
+            afterFrame((t) => (result.placeholder = t));
+          }
           if (imgs.some((img) => !img.classList.contains('pswp__img--placeholder'))) {
-            result.shown = now - t0;
-            window.__tap = result;
+            afterFrame((t) => {
+              result.shown = t;
+              window.__tap = result;
+            });
           } else if (now - t0 > 20_000) window.__tap = result;
           else requestAnimationFrame(check);
         };
@@ -447,24 +463,16 @@ function printTap({ first, warm, loadedOnFirstOpen }) {
 
 // -----------------------------------------------------------------------------------------------
 
-const storage = await startStorageServer({ root: `${root}storage-data`, port: 9199 }).catch(
-  () => null,
-);
-const server = await preview({ root, preview: { host: '127.0.0.1', port, strictPort: true } });
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? '/usr/bin/chromium',
-  args: QUIET_ARGS,
-});
+ensureBuild();
+const services = await startServices();
+const browser = await launchBrowser();
 try {
   const cpu = cpus();
   console.log(
-    '\nPicture figures on %s (%d cores), Chromium %s%s',
+    '\nPicture figures on %s (%d cores), Chromium %s',
     cpu[0]?.model ?? 'unknown CPU',
     cpu.length,
     browser.version(),
-    storage
-      ? ''
-      : " (port 9199 busy: the storage server is someone else's; all figures are offline)",
   );
 
   const screen = await firstScreenBytes(browser);
@@ -504,10 +512,10 @@ try {
     console.log('  In the app: not measured (%s)', String(error).split('\n')[0]);
   }
 
-  printTap(await tapToPicture(browser));
-  console.log('');
+  const tap = await tapToPicture(browser);
+  printTap(tap);
+  printTable({ ...takeResults(), tap: tap.first }, RUNS);
 } finally {
   await browser.close();
-  await server.close();
-  await storage?.close();
+  await services.close();
 }

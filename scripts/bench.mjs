@@ -1,109 +1,178 @@
-// Prints performance figures of the production build (no pass/fail): script bytes before the
-// dashboard's first paint, and the dashboard's largest contentful paint under a 4x CPU slowdown
-// next to a static page that shows the same pictures without script.
-import { rmSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { QUIET_ARGS, findChromium } from './chromium.mjs';
-import { preview } from 'vite';
-import { startStorageServer } from '../server/storage-server.mjs';
+// Prints performance figures of the production build (no pass/fail), each next to its floor where
+// it has one: the dashboard's start (script before the first paint, paints on this machine under
+// a 4x CPU slowdown and in Lighthouse's mobile preset, long tasks, the app taking over the drawn
+// first screen) next to a static page with the same pictures and no script; the search from
+// keystroke to results; and the online gallery's frames while it is dragged at 50, 500 and 5000
+// pictures. bench-pictures.mjs runs next and prints the closing table with these figures in it.
+//
+// The bench serves a build of its own (BENCH_BUILD_DIR, default dist-bench) on ports of its own
+// (BENCH_PORT 4573, BENCH_STORAGE_PORT 9599, BENCH_AD_SERVICE_PORT 9598, BENCH_TELEMETRY_PORT
+// 9597), so it runs beside `npm start` and the end-to-end tests. BENCH_RUNS (at least 5) sets the
+// runs of every figure; BENCH_LIGHTHOUSE=off skips Lighthouse.
+import { cpus } from 'node:os';
+import { launchBrowser } from './bench/browser.mjs';
+import { measureLighthouse } from './bench/lighthouse.mjs';
+import { measureScroll } from './bench/scroll.mjs';
+import { measureSearch } from './bench/search.mjs';
+import { startServices } from './bench/servers.mjs';
+import { BUILD_DIR, PORTS, RUNS, ensureBuild } from './bench/settings.mjs';
+import { CPU_SLOWDOWN, measureStartup } from './bench/startup.mjs';
+import { STATIC_PATH, removeStaticPage, writeStaticPage } from './bench/staticPage.mjs';
+import { range, ratio, runs, summary } from './bench/stats.mjs';
+import { clearResults, saveResults } from './bench/table.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = 4190;
-const base = `http://127.0.0.1:${port}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const started = Date.now();
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+const of = (xs, key) => summary(xs.map((x) => x[key]));
 
-const dashboardImages = [
-  'downloaded_assets/photogalleryfirebase_1693029336_977e634bdf/file_1712303696844.jpg',
-  'downloaded_assets/photogallery_1691995021_67ae3f9c59/file_1712304307745.png',
-  'downloaded_assets/photogallery_1707288199_bbe1d0aaca/file_1712304484708.png',
-  'downloaded_assets/custompage_1694191949_9f231a4647/file_1712304637704.jpg',
-];
-
-const staticPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>body{margin:0;background:#000;color:#fff;font-family:sans-serif}header{height:64px;background:#000;display:flex;align-items:center;padding:0 16px;font-weight:700;font-size:20px}
-h2{font-size:20px;margin:16px 8px 4px}p{font-size:14px;margin:0 8px 8px}.big{display:block;width:calc(100% - 16px);aspect-ratio:1;margin:8px;border-radius:20px;object-fit:cover}
-.row{display:flex;overflow:hidden}.row img{flex:none;width:94vw;height:47vw;object-fit:cover;border-radius:20px;margin:8px}</style></head><body>
-<header>Lumora Wallpapers HD</header><h2>Lumora Wallpapers Online</h2><p>Get Latest Lumora Wallpapers HDOnline!</p>
-<img class="big" src="/${dashboardImages[0]}" alt=""><h2>Lumora Wallpapers Offline</h2><p>Discover Your Favorite Lumora Wallpapers with 100% Zero Data Usage!</p>
-<div class="row"><img src="/${dashboardImages[1]}" alt=""><img src="/${dashboardImages[2]}" alt=""></div>
-<h2>About Us</h2><img class="big" src="/${dashboardImages[3]}" alt=""></body></html>`;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function measure(browser, path, { collectScripts = false } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts = [];
-  if (collectScripts) {
-    page.on('response', async (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      const body = await response.body().catch(() => Buffer.alloc(0));
-      scripts.push({ url: response.url(), at: Date.now(), gzip: gzipSync(body).length });
-    });
-  }
-  await page.addInitScript(() => {
-    window.__lcp = 0;
-    window.__fcp = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__lcp = e.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
-    }).observe({ type: 'paint', buffered: true });
-  });
-  const started = Date.now();
-  await page.goto(base + path, { waitUntil: 'networkidle' });
-  await page.waitForTimeout(500);
-  const { lcp, fcp } = await page.evaluate(() => ({ lcp: window.__lcp, fcp: window.__fcp }));
-  const beforePaint = scripts.filter((s) => s.at - started <= fcp + 50);
-  await context.close();
-  return {
-    lcp,
-    fcp,
-    scriptGzip: beforePaint.reduce((n, s) => n + s.gzip, 0),
-    scripts: beforePaint,
-  };
-}
-
-writeFileSync(`${root}dist/bench-static.html`, staticPage);
-const storage = await startStorageServer({ root: `${root}storage-data`, port: 9199 }).catch(
-  () => null,
-);
-const server = await preview({ root, preview: { host: '127.0.0.1', port, strictPort: true } });
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? '/usr/bin/chromium',
-  args: QUIET_ARGS,
-});
-try {
-  const first = await measure(browser, '/', { collectScripts: true });
-  const app = [];
-  const plain = [];
-  for (let i = 0; i < RUNS; i++) {
-    app.push((await measure(browser, '/')).lcp);
-    plain.push((await measure(browser, '/bench-static.html')).lcp);
-  }
-  const appLcp = median(app);
-  const staticLcp = median(plain);
-  console.log('\nDashboard start-up (400 x 800, 4x CPU slowdown, median of %d runs)', RUNS);
+function printStartup({ first, app, floor }) {
+  console.log(
+    `\nDashboard start-up on this machine (400 x 800, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs; min / median / max)`,
+  );
   console.log(
     '  JavaScript before first paint: %s KB gzip (aim: at most 150 KB)',
     (first.scriptGzip / 1024).toFixed(1),
   );
   for (const s of first.scripts)
     console.log('    %s  %s KB', new URL(s.url).pathname, (s.gzip / 1024).toFixed(1));
-  console.log('  Dashboard largest contentful paint: %d ms', Math.round(appLcp));
-  console.log('  Static page with the same pictures:  %d ms', Math.round(staticLcp));
-  console.log('  Ratio: %sx (aim: at most 1.3x)\n', (appLcp / staticLcp).toFixed(2));
+  const pair = (label, key, aim) => {
+    const a = of(app, key);
+    const f = of(floor, key);
+    console.log('  %s', label);
+    console.log('    app:    %s (runs: %s)', range(a), runs(app.map((r) => r[key])));
+    console.log('    static: %s (runs: %s)', range(f), runs(floor.map((r) => r[key])));
+    if (aim) console.log('    ratio: %s (aim: %s)', ratio(a, f), aim);
+  };
+  pair('First contentful paint', 'fcp');
+  pair('Largest contentful paint', 'lcp', 'at most 1.3x');
+  pair('Total blocking time after the first paint', 'tbt');
+  pair('Longest task after the first paint', 'longest');
+  if (!app.every((r) => r.drawn))
+    console.log('  (the page held no drawn first screen in some runs: the build skipped it)');
+  const takeover = of(app, 'takeover');
+  console.log(
+    '  App render in place of the drawn first screen: %s (runs: %s); %s of its FCP (aim: at most 1.5x)',
+    range(takeover),
+    runs(app.map((r) => r.takeover)),
+    ratio(takeover, of(app, 'fcp')),
+  );
+}
+
+function printLighthouse({ app, floor }) {
+  console.log(
+    `\nLighthouse mobile preset (simulated slow 4G, 4x CPU; ${RUNS} runs; min / median / max)`,
+  );
+  for (const [label, key, aim] of [
+    ['Largest contentful paint', 'lcp', 'at most 1.3x'],
+    ['Speed Index', 'si', 'at most 1.5x'],
+    ['First contentful paint', 'fcp'],
+    ['Total blocking time', 'tbt'],
+  ]) {
+    const a = of(app, key);
+    const f = of(floor, key);
+    console.log(
+      '  %s: app %s, static %s%s',
+      label,
+      range(a),
+      range(f),
+      aim ? `, ratio ${ratio(a, f)} (aim: ${aim})` : '',
+    );
+  }
+  const open = [...new Set(app.flatMap((r) => r.open))];
+  if (open.length)
+    console.log(
+      "  The app's network never went quiet (Lighthouse waited its limit each run): still open at the end: %s",
+      open.join(', '),
+    );
+  for (const r of [...app, ...floor]) if (r.error) console.log('  Lighthouse error: %s', r.error);
+}
+
+function printSearch({ first, warm }) {
+  console.log(`\nSearch on the dashboard (1x CPU, ${RUNS} runs; min / median / max)`);
+  console.log(
+    '  First keystroke to its results: %s (runs: %s; aim: at most 50 ms)',
+    range(summary(first)),
+    runs(first),
+  );
+  console.log(
+    '  Second keystroke to its results: %s (runs: %s; aim: at most 16 ms)',
+    range(summary(warm)),
+    runs(warm),
+  );
+}
+
+function printScroll(results) {
+  console.log(
+    `\nOnline gallery dragged upwards by touch (2400 px/s, 120 frames, ${RUNS} drags from spread-out places; min / median / max)`,
+  );
+  for (const [size, r] of Object.entries(results)) {
+    const short = r.loaded < Number(size) ? `, reached ${r.loaded} in that time` : '';
+    console.log(
+      '  %s pictures (grid loaded in %s s%s; display frame %s ms):',
+      size,
+      r.loadSeconds.toFixed(0),
+      short,
+      r.vsync.toFixed(1),
+    );
+    console.log(
+      '    frames dropped %s, frames over 25 ms %s, worst frame %s; moved %s px',
+      range(of(r.flicks, 'dropped'), ''),
+      range(of(r.flicks, 'slow'), ''),
+      range(of(r.flicks, 'worst')),
+      runs(r.flicks.map((f) => f.moved)),
+    );
+  }
+}
+
+clearResults();
+ensureBuild();
+writeStaticPage();
+const services = await startServices();
+const browser = await launchBrowser();
+const results = {};
+try {
+  const cpu = cpus();
+  console.log(
+    '\nStart-up figures on %s (%d cores), Chromium %s; build %s at http://127.0.0.1:%d',
+    cpu[0]?.model ?? 'unknown CPU',
+    cpu.length,
+    browser.version(),
+    BUILD_DIR,
+    PORTS.app,
+  );
+
+  let t = Date.now();
+  results.startup = await measureStartup(browser, RUNS);
+  printStartup(results.startup);
+  console.log(`  (${seconds(t)})`);
+
+  if (process.env.BENCH_LIGHTHOUSE !== 'off') {
+    t = Date.now();
+    results.lighthouse = await measureLighthouse(RUNS, STATIC_PATH);
+    printLighthouse(results.lighthouse);
+    console.log(`  (${seconds(t)})`);
+  }
+
+  t = Date.now();
+  results.search = await measureSearch(browser, RUNS);
+  printSearch(results.search);
+  console.log(`  (${seconds(t)})`);
+
+  t = Date.now();
+  results.scroll = await measureScroll(browser, RUNS, (folder) => services.serveStorage(folder));
+  printScroll(results.scroll);
+  console.log(`  (${seconds(t)})`);
+
+  if (services.errors.length)
+    console.log(
+      '\nError reports the app sent during the bench: %d, the first: %s',
+      services.errors.length,
+      services.errors[0],
+    );
+  console.log(`\nbench.mjs took ${seconds(started)}\n`);
 } finally {
+  saveResults({ ...results, startedAt: started });
   await browser.close();
-  await server.close();
-  await storage?.close();
-  rmSync(`${root}dist/bench-static.html`, { force: true });
+  await services.close();
+  removeStaticPage();
 }

@@ -1,0 +1,77 @@
+// Where the bench serves its own build, and the build settings that follow those ports. The
+// defaults keep clear of `npm start` and of the end-to-end tests, so a bench runs beside either.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const root = new URL('../..', import.meta.url).pathname;
+
+const port = (name, fallback) => {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+};
+
+export const PORTS = {
+  app: port('BENCH_PORT', 4573),
+  storage: port('BENCH_STORAGE_PORT', 9599),
+  adService: port('BENCH_AD_SERVICE_PORT', 9598),
+  telemetry: port('BENCH_TELEMETRY_PORT', 9597),
+};
+
+export const BUILD_DIR = process.env.BENCH_BUILD_DIR || 'dist-bench';
+export const buildPath = join(root, BUILD_DIR);
+export const base = `http://127.0.0.1:${PORTS.app}`;
+
+/** Runs of every figure (at least 5, so min, median and max mean something). */
+export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+
+/** What the bench scripts hand each other: the start-up script's figures for the closing table. */
+export const resultsFile = join(tmpdir(), `lumora-bench-${PORTS.app}.json`);
+
+/** The built app's addresses of the local services at the bench's ports. */
+export function buildSettings() {
+  const storage = `127.0.0.1:${PORTS.storage}`;
+  const ads = `http://127.0.0.1:${PORTS.adService}`;
+  const telemetry = `http://127.0.0.1:${PORTS.telemetry}`;
+  return {
+    BUILD_DIR,
+    VITE_STORAGE_EMULATOR_HOST: storage,
+    VITE_REACHABILITY_URL: `http://${storage}/__probe`,
+    VITE_TEST_ADS_ADDRESS: ads,
+    VITE_AD_CONTROL_ADDRESS: ads,
+    VITE_ANALYTICS_COLLECTOR_ADDRESS: `${telemetry}/v1/events`,
+    // The development key of the local receiver, at the bench's port.
+    VITE_ERROR_REPORTING_DSN: `http://5b1f0c2e8d4a4f6e9c3b7a1d2e4f6a8b@127.0.0.1:${PORTS.telemetry}/1`,
+  };
+}
+
+/**
+ * Builds the bench's copy of the app unless it is current. When the build fails (someone's work in
+ * progress breaking the type check) and an earlier build is there, that one is measured instead.
+ */
+export function ensureBuild() {
+  const env = { ...process.env, ...buildSettings() };
+  const build = spawnSync('node', ['scripts/build-if-stale.mjs'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (build.status === 0) {
+    const line = build.stdout.trim().split('\n').pop();
+    console.log(`bench build (${BUILD_DIR}): ${line}`);
+    return;
+  }
+  const why = `${build.stdout}\n${build.stderr}`.trim().split('\n').slice(-15).join('\n');
+  if (!existsSync(join(buildPath, 'index.html'))) {
+    console.error(why);
+    throw new Error(`the bench build into ${BUILD_DIR} failed`);
+  }
+  console.log(`bench build (${BUILD_DIR}) failed; measuring the earlier build there:\n${why}`);
+}
+
+/** Points Vite's preview (vite.config.ts reads BUILD_DIR) and the settings at the bench's build. */
+export function selectBenchBuild() {
+  Object.assign(process.env, buildSettings());
+}
