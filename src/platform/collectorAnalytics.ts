@@ -46,7 +46,11 @@ export const browserCollectorTransport: CollectorTransport = {
       body,
       keepalive: true,
       headers: { 'Content-Type': CONTENT_TYPE },
-    }).then((response) => response.status),
+    }).then(async (response) => {
+      // The answer's body is never used; reading it ends the request instead of leaving it open.
+      await response.body?.cancel().catch(() => undefined);
+      return response.status;
+    }),
   beacon: (url, body) =>
     typeof navigator.sendBeacon === 'function' &&
     navigator.sendBeacon(url, new Blob([body], { type: CONTENT_TYPE })),
