@@ -105,22 +105,21 @@ test.describe('favourites', () => {
   }) => {
     await page.goto(`/#${ROUTES.pack01}`);
     await page.locator('[data-testid="gallery-tile"][data-index="3"]').tap();
-    const heart = viewer(page).getByRole('button', { name: 'Favourite' });
-    await expect(heart).toHaveAttribute('aria-pressed', 'false');
-    await heart.tap();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    const mark = viewer(page).getByRole('button', { name: 'Add to favourites' });
+    const unmark = viewer(page).getByRole('button', { name: 'Remove from favourites' });
+    await mark.tap();
+    await expect(unmark).toBeVisible();
     await expect(messageBar(page)).toHaveText('Added to favourites');
 
     await page.goto('/');
     await expect(favouritesRow(page).getByRole('button')).toHaveCount(1);
     await openFavourites(page);
     await page.getByTestId('gallery-tile').first().tap();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
-    await heart.tap();
-    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await unmark.tap();
+    await expect(mark).toBeVisible();
     await expect(messageBar(page)).toContainText('Removed from favourites');
     await messageBar(page).getByRole('button', { name: 'UNDO' }).tap();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(unmark).toBeVisible();
   });
 });
 
@@ -140,7 +139,7 @@ test.describe('favourites offline', () => {
       .toBe(true);
     await page.goto(`/#${ROUTES.online}`);
     await page.locator('[data-testid="gallery-tile"][data-index="0"]').tap();
-    await viewer(page).getByRole('button', { name: 'Favourite' }).tap();
+    await viewer(page).getByRole('button', { name: 'Add to favourites' }).tap();
     await expect(messageBar(page)).toHaveText('Added to favourites');
     await expect
       .poll(() =>

@@ -5,7 +5,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { GalleryItem, GalleryPageConfig } from '../../model/config';
 import { cssColour } from '../../model/theme/colour';
 import { BannerArea } from '../../shell/views';
+import type { AppBarAction } from '../../shell/frame/appBarActions';
 import { PageAppBar } from '../../shell/frame/PageAppBar';
+import { ICON } from '../../shell/icons/MaterialIcon';
 import { useRoute } from '../../shell/routeContext';
 import { useServices } from '../../shell/servicesContext';
 import { toMuiTheme } from '../../shell/theme/muiTheme';
@@ -144,6 +146,18 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
     ));
   };
 
+  // The heart sits in the app bar, clear of the pager's swipe area and the action column.
+  const isFavourite = item !== undefined && favourites.isFavourite(item.image);
+  const favouriteAction: readonly AppBarAction[] = item
+    ? [
+        {
+          id: 'favourite',
+          title: isFavourite ? 'Remove from favourites' : 'Add to favourites',
+          icon: { material: isFavourite ? ICON.favourite : ICON.favouriteBorder },
+          run: toggleFavourite,
+        },
+      ]
+    : [];
   const background = chromeVisible ? cssColour(scheme.background) : '#000';
   return (
     <ThemeProvider theme={muiTheme}>
@@ -173,7 +187,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
                 theme={theme}
                 leading="back"
                 onLeading={() => navigator.pop(undefined, route.id)}
-                actions={[]}
+                actions={favouriteAction}
               />
             </div>
           </Fade>
@@ -189,8 +203,6 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
                   if (item) void flow.setWallpaper(item.image);
                 }}
                 onInfo={showInfo}
-                favourite={item !== undefined && favourites.isFavourite(item.image)}
-                onFavourite={toggleFavourite}
               />
             </div>
           </Fade>

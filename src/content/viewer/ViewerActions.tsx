@@ -7,28 +7,15 @@ interface Props {
   readonly onShare: () => void;
   readonly onSetWallpaper: () => void;
   readonly onInfo: () => void;
-  /** Whether the picture shown is a favourite; the heart marks and unmarks it. */
-  readonly favourite: boolean;
-  readonly onFavourite: () => void;
 }
 
 /**
- * The floating buttons in the bottom-right corner: the favourite's heart, zoom, share,
- * "SET AS WALLPAPER", then the picture's info.
+ * The floating buttons in the bottom-right corner: zoom, share, "SET AS WALLPAPER", then the
+ * picture's info.
  */
-export function ViewerActions({
-  onZoom,
-  onShare,
-  onSetWallpaper,
-  onInfo,
-  favourite,
-  onFavourite,
-}: Props) {
+export function ViewerActions({ onZoom, onShare, onSetWallpaper, onInfo }: Props) {
   return (
     <div className="image-viewer__actions">
-      <Fab color="primary" aria-label="Favourite" aria-pressed={favourite} onClick={onFavourite}>
-        <MaterialIcon codePoint={favourite ? ICON.favourite : ICON.favouriteBorder} />
-      </Fab>
       <Fab color="primary" aria-label="Zoom" data-hero="zoom" onClick={onZoom}>
         <MaterialIcon codePoint={ICON.zoomOutMap} />
       </Fab>
