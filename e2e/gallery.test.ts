@@ -1,4 +1,5 @@
 import { expect, type Page, type Route } from '@playwright/test';
+import { readdirSync } from 'node:fs';
 import { dashboard, test, launch, navigationEvents, ROUTES, screenOf } from './fixtures/app';
 
 // These journeys start as a new user: the welcome message shows on the first start.
@@ -66,6 +67,85 @@ async function interceptListings(page: Page) {
   });
   return state;
 }
+
+const ONLINE_FOLDER = new URL('../storage-data/Online/', import.meta.url);
+const pictureName = (i: number) => `many_${String(i).padStart(5, '0')}.jpg`;
+
+/**
+ * A cloud folder of `count` pictures, answered on this page alone: listings page by page, each
+ * file's address, and for the file itself one of the local server's pictures. Tells the listings
+ * asked for, the addresses asked for in order, and the most asked for at the same time.
+ */
+async function serveLargeFolder(page: Page, count: number) {
+  const pictures = readdirSync(ONLINE_FOLDER).sort();
+  const name = (i: number) => `Online/${pictureName(i)}`;
+  const served = {
+    listings: [] as { pageToken: string | null; maxResults: number; answered: string[] }[],
+    addresses: [] as string[],
+    waitingAddresses: 0,
+    mostAddressesAtOnce: 0,
+  };
+  await page.route(/\/v0\/b\/([^/]+)\/o(\/[^?]*)?(\?.*)?$/, async (route: Route) => {
+    const url = new URL(route.request().url());
+    const [, bucket, object] = /\/v0\/b\/([^/]+)\/o\/?(.*)$/.exec(url.pathname)!;
+    const file = decodeURIComponent(object ?? '');
+    if (file === '') {
+      const pageToken = url.searchParams.get('pageToken');
+      const maxResults = Number(url.searchParams.get('maxResults'));
+      const start = pageToken === null ? 0 : Number(pageToken.slice('after-'.length));
+      const end = Math.min(count, start + maxResults);
+      const names = Array.from({ length: end - start }, (_, k) => name(start + k));
+      served.listings.push({ pageToken, maxResults, answered: names });
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          prefixes: [],
+          items: names.map((n) => ({ name: n, bucket })),
+          ...(end < count ? { nextPageToken: `after-${end}` } : {}),
+        }),
+      });
+    }
+    const index = Number(/(\d+)\.jpg$/.exec(file)![1]);
+    if (url.searchParams.get('alt') === 'media') {
+      return route.fulfill({
+        path: new URL(pictures[index % pictures.length] ?? '', ONLINE_FOLDER).pathname,
+        contentType: 'image/jpeg',
+      });
+    }
+    served.addresses.push(file);
+    served.mostAddressesAtOnce = Math.max(served.mostAddressesAtOnce, ++served.waitingAddresses);
+    // Long enough for addresses asked for together to be caught waiting together.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    served.waitingAddresses--;
+    return route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ name: file, bucket, contentType: 'image/jpeg', downloadTokens: 't' }),
+    });
+  });
+  return served;
+}
+
+/** The cells of the grid in the document, as a screen reader tells them: "n of total". */
+const cells = (page: Page) => gallery(page).getByRole('listitem');
+
+/** Whether every tile at least partly in the grid's view shows its decoded picture. */
+const tilesInViewShown = (page: Page) =>
+  scroller(page).evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const inView = [...el.querySelectorAll<HTMLElement>('[data-testid="gallery-tile"]')].filter(
+      (tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      },
+    );
+    return (
+      inView.length > 0 &&
+      inView.every((tile) => {
+        const img = tile.querySelector('img');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      })
+    );
+  });
 
 test.describe('offline pack', () => {
   test('shows all 51 pictures of pack 03 at once and never asks for more', async ({ page }) => {
@@ -189,5 +269,72 @@ test.describe('online gallery', () => {
     await retry.tap();
     await expect(tiles(page)).toHaveCount(2 * size);
     await expect(retry).toHaveCount(0);
+  });
+});
+
+test.describe('online gallery of 500 pictures', () => {
+  const COUNT = 500;
+
+  test('pages in the folder one page at a time at the end of the grid, with few tiles in the document', async ({
+    page,
+  }) => {
+    // Fifty or more pages, each with its addresses asked for one by one.
+    test.slow();
+    const served = await serveLargeFolder(page, COUNT);
+    await start(page, `/#${ROUTES.online}`);
+    const size = pageSize(page);
+    await expect(tiles(page)).toHaveCount(size);
+    await expect.poll(() => tilesInViewShown(page)).toBe(true);
+
+    for (let loaded = size; loaded < COUNT;) {
+      await scrollToEndAndWait(page);
+      loaded = Math.min(COUNT, loaded + size);
+      await expect(cells(page).last()).toHaveAttribute('aria-posinset', String(loaded));
+    }
+    // At the very end nothing more is asked for.
+    const asked = served.listings.length;
+    await scrollToEndAndWait(page);
+    await expect(tiles(page).last()).toHaveAccessibleName(pictureName(COUNT - 1));
+    await expect(tiles(page).last()).toBeInViewport();
+    await expect(cells(page).last()).toHaveAttribute('aria-setsize', String(COUNT));
+    await expect(gallery(page).getByTestId('gallery-load-more')).toHaveCount(0);
+    expect(served.listings).toHaveLength(asked);
+
+    // Each listing asked for the next page once the last one had answered, a page at a time.
+    expect(served.listings.map((l) => l.pageToken)).toEqual([
+      null,
+      ...served.listings.slice(1).map((_, i) => `after-${(i + 1) * size}`),
+    ]);
+    expect(served.listings.every((l) => l.maxResults === size)).toBe(true);
+    expect(served.listings.flatMap((l) => l.answered)).toHaveLength(COUNT);
+    // And the addresses, in the folder's order, one after the other.
+    expect(served.addresses).toEqual(served.listings.flatMap((l) => l.answered));
+    expect(served.mostAddressesAtOnce).toBe(1);
+
+    // Only the rows around the view are in the document, the tiles in view with their pictures.
+    expect(await tiles(page).count()).toBeLessThan(100);
+    expect(await gallery(page).locator('*').count()).toBeLessThan(800);
+    await expect.poll(() => tilesInViewShown(page)).toBe(true);
+
+    // Halfway up, a tile opens the viewer; back from it, the grid is where it was.
+    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+    await expect.poll(() => tilesInViewShown(page)).toBe(true);
+    const middle = tiles(page).nth(Math.floor((await tiles(page).count()) / 2));
+    await expect(middle).toBeInViewport();
+    const title = (await middle.getAttribute('aria-label'))!;
+    const index = Number(await middle.getAttribute('data-index'));
+    expect(index).toBeGreaterThan(200);
+    const scrolled = await scroller(page).evaluate((el) => el.scrollTop);
+    await middle.tap();
+    await expect(page.getByTestId('image-viewer').getByRole('heading', { level: 1 })).toHaveText(
+      title,
+    );
+    await page.goBack();
+    await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+    const again = gallery(page).locator(`[data-testid="gallery-tile"][data-index="${index}"]`);
+    await expect(again).toBeInViewport();
+    await expect.poll(() => tilesInViewShown(page)).toBe(true);
+    expect(await tiles(page).count()).toBeLessThan(100);
   });
 });

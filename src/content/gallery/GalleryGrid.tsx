@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { RefObject } from 'react';
 import Button from '@mui/material/Button';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { GalleryItem } from '../../model/config';
-import { GalleryTile } from './GalleryTile';
+import { GalleryTiles } from './GalleryTiles';
 import { Spinner } from './Spinner';
 
 /** The pull needed to refresh, and where the indicator then rests (40 below the top edge). */
@@ -63,7 +63,6 @@ export function GalleryGrid({
   onRetryMore,
   onOpen,
 }: Props) {
-  const lastTop = useRef(0);
   // A pull refreshes only when it starts with the grid at its top edge.
   const [atTop, setAtTop] = useState(true);
 
@@ -78,37 +77,15 @@ export function GalleryGrid({
           pullingContent={<RefreshDisc spinning={false} />}
           refreshingContent={<RefreshDisc spinning />}
         >
-          <div
-            ref={scrollerRef}
-            data-testid="gallery-scroller"
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              const top = el.scrollTop;
-              const towardsEnd = top > lastTop.current;
-              lastTop.current = top;
-              setAtTop(top <= 0);
-              // Fractional pixels: the end is within a pixel of the maximum scroll position.
-              if (towardsEnd && top >= el.scrollHeight - el.clientHeight - 1) onEndReached();
-            }}
-            style={{
-              height: '100%',
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-              WebkitOverflowScrolling: 'touch',
-            }}
-          >
-            <div
-              role="list"
-              aria-label={label}
-              style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 4 }}
-            >
-              {items.map((item, i) => (
-                <div role="listitem" key={i} style={{ minWidth: 0 }}>
-                  <GalleryTile item={item} index={i} eager={i < eagerCount} onOpen={onOpen} />
-                </div>
-              ))}
-            </div>
-          </div>
+          <GalleryTiles
+            label={label}
+            items={items}
+            eagerCount={eagerCount}
+            scrollerRef={scrollerRef}
+            onAtTop={setAtTop}
+            onEndReached={onEndReached}
+            onOpen={onOpen}
+          />
         </PullToRefresh>
       </div>
       {loadingMore && (

@@ -77,14 +77,52 @@ function renderGallery(page: GalleryPageConfig) {
   return { adapters, services, view };
 }
 
-/** Scrolls the grid from its top to its end, as a user's downward swipe does. */
-function scrollToEnd() {
+/**
+ * IntersectionObserver for a page without layout: the grid watches a mark after its last tile,
+ * and the test tells when that mark comes into view.
+ */
+class FakeIntersections {
+  static readonly watching = new Set<FakeIntersections>();
+  readonly #targets = new Set<Element>();
+  constructor(readonly report: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    this.#targets.add(target);
+    FakeIntersections.watching.add(this);
+  }
+  unobserve(target: Element) {
+    this.#targets.delete(target);
+  }
+  disconnect() {
+    this.#targets.clear();
+    FakeIntersections.watching.delete(this);
+  }
+  takeRecords() {
+    return [];
+  }
+  /** The end of the grid is in view, or no longer is. */
+  static showEnd(inView: boolean) {
+    for (const o of [...FakeIntersections.watching]) {
+      const entries = [...o.#targets].map(
+        (target) => ({ target, isIntersecting: inView }) as IntersectionObserverEntry,
+      );
+      act(() => o.report(entries, o as unknown as IntersectionObserver));
+    }
+  }
+}
+
+/**
+ * Scrolls the grid from its top to its end, as a user's downward swipe does. Browsers may tell of
+ * the end's coming into view before the scroll event of the move that brought it there.
+ */
+function scrollToEnd(order: 'scroll event first' | 'end in view first' = 'scroll event first') {
   const scroller = screen.getByTestId('gallery-scroller');
-  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
-  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
-  for (const top of [0, 700, 1400]) {
+  // The jump of a scroll made in an animation frame; a swipe's moves come one after the other.
+  const moves = order === 'end in view first' ? [0, 1400] : [0, 700, 1400];
+  for (const top of moves) {
     scroller.scrollTop = top;
+    if (order === 'end in view first') FakeIntersections.showEnd(top === 1400);
     fireEvent.scroll(scroller);
+    if (order === 'scroll event first') FakeIntersections.showEnd(top === 1400);
   }
 }
 
@@ -93,6 +131,8 @@ const scheme = onlineGalleryPage().pageTheme!.colourScheme;
 
 beforeEach(() => {
   cloud.source = undefined;
+  vi.stubGlobal('IntersectionObserver', FakeIntersections);
+  return () => vi.unstubAllGlobals();
 });
 
 describe('GalleryPage with packaged pictures', () => {
@@ -197,6 +237,28 @@ describe('GalleryPage with cloud pictures', () => {
     expect(screen.queryByTestId('gallery-load-more')).not.toBeInTheDocument();
   });
 
+  it.each(['scroll event first', 'end in view first'] as const)(
+    'asks for the next page at the end of a scroll towards it (%s), and for nothing when the end comes into view otherwise',
+    async (order) => {
+      const fake = fakeCloud(folder(40));
+      renderGallery(onlineGalleryPage());
+      await waitFor(() => expect(tiles()).toHaveLength(5));
+      const before = fake.requests.length;
+
+      // As when the view grows taller, or the grid is pushed back to its top.
+      FakeIntersections.showEnd(true);
+      FakeIntersections.showEnd(false);
+      fireEvent.scroll(screen.getByTestId('gallery-scroller'));
+      FakeIntersections.showEnd(true);
+      expect(fake.requests).toHaveLength(before);
+
+      FakeIntersections.showEnd(false);
+      scrollToEnd(order);
+      await waitFor(() => expect(tiles()).toHaveLength(10));
+      expect(fake.requests.slice(before)).toEqual([{ pageIndex: 1, pageSize: 5, payload: 'p1' }]);
+    },
+  );
+
   it('tells of a failed further page in an error-coloured bar for 4 seconds', async () => {
     const fake = fakeCloud(folder(40));
     const { services } = renderGallery(onlineGalleryPage());
@@ -265,5 +327,76 @@ describe('GalleryPage with cloud pictures', () => {
     // The page lets go of its state holder once it is gone for good, a microtask later.
     await act(() => Promise.resolve());
     expect(adapters.connectivity.listenerCount).toBe(0);
+  });
+});
+
+describe('GalleryPage with a long folder', () => {
+  // Laid out at 400 × 800: tiles of 198 px, a row every 202 px, four rows in view.
+  beforeEach(() => {
+    const box = { x: 0, y: 0, top: 0, left: 0, right: 400, bottom: 800, width: 400, height: 800 };
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+      ...box,
+      toJSON: () => box,
+    });
+  });
+  const ROW = 202;
+  const shown = () => tiles().map((t) => Number(t.dataset.index));
+  const withPicture = () =>
+    tiles()
+      .filter((t) => t.querySelector('img'))
+      .map((t) => Number(t.dataset.index));
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+  it('keeps a bounded run of tiles around the view, and pictures only near it', async () => {
+    fakeCloud(() => ({ data: pics(500), meta: paginationPayload(undefined) }));
+    renderGallery(onlineGalleryPage());
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    const list = screen.getByRole('list', { name: 'Online Wallpaper Pack' });
+    // The scroll range is the whole grid's: 250 rows.
+    expect(list).toHaveStyle({ height: `${250 * ROW - 4}px` });
+    expect(shown()[0]).toBe(0);
+    expect(shown().length).toBeLessThan(100);
+    // Rows in view and half a screen below (and one row more) ask for their pictures; no others.
+    expect(withPicture()).toEqual(range(0, 14));
+    expect(tiles()[0]).toHaveAttribute('aria-label', 'online_0.jpg');
+    expect(within(list).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '500');
+
+    const scroller = screen.getByTestId('gallery-scroller');
+    scroller.scrollTop = 100 * ROW;
+    fireEvent.scroll(scroller);
+
+    expect(shown().length).toBeLessThan(100);
+    expect(shown()).toEqual(range(shown()[0]!, shown().at(-1)! + 1));
+    expect(shown()).not.toContain(0);
+    expect(shown()).not.toContain(499);
+    // Rows 100 to 103 are in view, 98 to 106 within half a screen.
+    expect(shown()).toEqual(expect.arrayContaining(range(196, 214)));
+    expect(withPicture()).toEqual(expect.arrayContaining(range(200, 208)));
+    expect(withPicture().every((i) => i >= 196 && i < 214)).toBe(true);
+    // Each drawn row sits where it would in the whole grid.
+    const firstRow = shown()[0]! / 2;
+    expect(list).toHaveStyle({ paddingTop: `${firstRow * ROW}px` });
+  });
+
+  it('shows a picture seen before at once when its tile comes back into the window', async () => {
+    fakeCloud(() => ({ data: pics(500), meta: paginationPayload(undefined) }));
+    renderGallery(onlineGalleryPage());
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    const [seen, unseen] = [tiles()[0]!, tiles()[1]!];
+    fireEvent.load(seen.querySelector('img')!);
+    const scroller = screen.getByTestId('gallery-scroller');
+
+    scroller.scrollTop = 100 * ROW;
+    fireEvent.scroll(scroller);
+    expect(seen).not.toBeInTheDocument();
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+
+    const [again, second] = [tiles()[0]!, tiles()[1]!];
+    expect(again.querySelector('img')).toHaveStyle({ opacity: '1', transition: 'none' });
+    expect(within(again).getByTestId('tile-placeholder')).toHaveStyle({ opacity: '0' });
+    // A picture never loaded loads afresh, with its spinner.
+    expect(unseen).not.toBeInTheDocument();
+    expect(within(second).getByTestId('tile-placeholder').querySelector('svg')).not.toBeNull();
   });
 });

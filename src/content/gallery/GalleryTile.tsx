@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryItem } from '../../model/config';
@@ -9,6 +9,13 @@ import { ICON, MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { Spinner } from './Spinner';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+interface Load {
+  readonly url: string;
+  readonly state: LoadState;
+  /** The picture was shown before: it is drawn at once, without a spinner or a fade. */
+  readonly atOnce?: boolean;
+}
 
 /** The faint light of an empty tile, over the page's background. */
 const TILE_TINT = withOpacity(0xffffffff, 0.04);
@@ -21,41 +28,45 @@ export function tileImageUrl(item: GalleryItem): string {
 interface Props {
   readonly item: GalleryItem;
   readonly index: number;
-  /** Tiles of the first screen load at once; the others when they come near. */
+  /** Tiles of the first screen are asked for first. */
   readonly eager: boolean;
+  /** Within half a screen of the view: the tile asks for its picture (and keeps it from then on). */
+  readonly near: boolean;
+  /** The pictures the grid has shown so far; this tile adds its own once loaded. */
+  readonly shownPictures: Set<string>;
   readonly onOpen: (index: number) => void;
 }
 
 /** One square picture of the grid; tapping it opens the viewer there. */
-export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpen }: Props) {
+export const GalleryTile = memo(function GalleryTile({
+  item,
+  index,
+  eager,
+  near,
+  shownPictures,
+  onOpen,
+}: Props) {
   const theme = useTheme();
   const url = tileImageUrl(item);
-  const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
+  // A tile scrolled back into the grid's window shows the picture it had at once.
+  const [load, setLoad] = useState<Load>(() =>
+    shownPictures.has(url) ? { url, state: 'loaded', atOnce: true } : { url, state: 'loading' },
+  );
   // A tile given another picture starts loading afresh.
   const state = load.url === url ? load.state : 'loading';
-  // Later tiles ask for their picture only when they come within half a screen of view: the
-  // browser's own lazy loading reaches much further ahead and spends data on unseen tiles.
-  const [near, setNear] = useState(eager);
-  const tile = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const el = tile.current;
-    if (near || !el || typeof IntersectionObserver === 'undefined') {
-      if (!near) setNear(true);
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
-      },
-      { rootMargin: '50% 0px' },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [near]);
+  const atOnce = load.url === url && load.atOnce === true;
+  const loaded = useCallback(() => {
+    shownPictures.add(url);
+    setLoad((now) => (now.url === url && now.state === 'loaded' ? now : { url, state: 'loaded' }));
+  }, [shownPictures, url]);
+  // Tiles ask for their picture only when they come within half a screen of view: the browser's
+  // own lazy loading reaches much further ahead and spends data on unseen tiles.
+  const [wasNear, setWasNear] = useState(near || atOnce);
+  if (near && !wasNear) setWasNear(true);
+  const showPicture = near || wasNear;
 
   return (
     <ButtonBase
-      ref={tile}
       data-testid="gallery-tile"
       data-index={index}
       aria-label={item.title}
@@ -81,7 +92,7 @@ export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpe
           alignItems: 'center',
           justifyContent: 'center',
           opacity: state === 'loaded' ? 0 : 1,
-          transition: 'opacity 1000ms ease-out',
+          transition: atOnce ? 'none' : 'opacity 1000ms ease-out',
           pointerEvents: 'none',
         }}
       >
@@ -92,7 +103,9 @@ export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpe
             sx={{ color: cssColour(theme.page.colourScheme.error) }}
           />
         ) : (
-          state === 'loading' && (
+          // A spinner far from the view would only keep the page busy.
+          state === 'loading' &&
+          showPicture && (
             <Spinner
               strokeWidth={4}
               backdrop={blend(TILE_TINT, theme.page.scaffoldBackgroundColour)}
@@ -100,7 +113,7 @@ export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpe
           )
         )}
       </span>
-      {near && (
+      {showPicture && (
         <img
           key={url}
           src={url}
@@ -109,7 +122,7 @@ export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpe
           {...(eager ? { fetchPriority: 'high' as const } : {})}
           decoding="async"
           draggable={false}
-          onLoad={() => setLoad({ url, state: 'loaded' })}
+          onLoad={loaded}
           onError={() => setLoad({ url, state: 'failed' })}
           style={{
             position: 'absolute',
@@ -119,7 +132,7 @@ export const GalleryTile = memo(function GalleryTile({ item, index, eager, onOpe
             objectFit: 'cover',
             objectPosition: 'center',
             opacity: state === 'loaded' ? 1 : 0,
-            transition: 'opacity 500ms ease-in',
+            transition: atOnce ? 'none' : 'opacity 500ms ease-in',
           }}
         />
       )}

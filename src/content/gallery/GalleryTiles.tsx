@@ -1,0 +1,89 @@
+import { memo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import type { GalleryItem } from '../../model/config';
+import { GalleryTile } from './GalleryTile';
+import { COLUMNS } from './gridWindow';
+import { useEndReached } from './useEndReached';
+import { useGridWindow } from './useGridWindow';
+
+interface Props {
+  /** The accessible name of the list of tiles. */
+  readonly label: string;
+  readonly items: readonly GalleryItem[];
+  /** Tiles of the first page are asked for first. */
+  readonly eagerCount: number;
+  /** The element the tiles scroll in, drawn here. */
+  readonly scrollerRef: RefObject<HTMLDivElement | null>;
+  /** Told on every scroll whether the grid is at its top edge. */
+  readonly onAtTop: (atTop: boolean) => void;
+  readonly onEndReached: () => void;
+  readonly onOpen: (index: number) => void;
+}
+
+/**
+ * The scrolling list of tiles, of which only the rows around the view are in the document; the
+ * list keeps the full grid's height, so the scroll range stays that of all the items. Drawn apart
+ * from the rest of the grid, so that scrolling redraws nothing but the tiles.
+ */
+export const GalleryTiles = memo(function GalleryTiles({
+  label,
+  items,
+  eagerCount,
+  scrollerRef,
+  onAtTop,
+  onEndReached,
+  onOpen,
+}: Props) {
+  const [shownPictures] = useState(() => new Set<string>());
+  const list = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const rows = useGridWindow(scrollerRef, list, items.length);
+  useEndReached(scrollerRef, end, items.length, onEndReached);
+  const first = rows.firstRow * COLUMNS;
+  const cells = items.slice(first, rows.endRow * COLUMNS);
+
+  return (
+    <div
+      ref={scrollerRef}
+      data-testid="gallery-scroller"
+      className="gallery-scroller"
+      onScroll={(e) => onAtTop(e.currentTarget.scrollTop <= 0)}
+    >
+      <div
+        ref={list}
+        role="list"
+        aria-label={label}
+        className="gallery-grid"
+        style={
+          rows.height === undefined
+            ? undefined
+            : { height: rows.height, paddingTop: rows.firstRow * rows.rowPitch }
+        }
+      >
+        {cells.map((item, k) => {
+          const i = first + k;
+          const row = Math.floor(i / COLUMNS);
+          return (
+            <div
+              role="listitem"
+              key={i}
+              aria-posinset={i + 1}
+              aria-setsize={items.length}
+              className="gallery-grid__cell"
+            >
+              <GalleryTile
+                item={item}
+                index={i}
+                eager={i < eagerCount}
+                near={row >= rows.nearFirst && row < rows.nearEnd}
+                shownPictures={shownPictures}
+                onOpen={onOpen}
+              />
+            </div>
+          );
+        })}
+      </div>
+      <div ref={end} aria-hidden className="gallery-grid__end" />
+    </div>
+  );
+});
