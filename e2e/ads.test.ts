@@ -100,7 +100,8 @@ test.describe('banners', () => {
     });
     await expect(banner).toContainText('Test ad');
     const b = (await banner.boundingBox())!;
-    expect([b.width, b.height]).toEqual([320, 50]);
+    // Measured while the page may still be sliding in: whole pixels are what is drawn.
+    expect([Math.round(b.width), Math.round(b.height)]).toEqual([320, 50]);
     const viewport = page.viewportSize()!;
     expect(b.x + b.width / 2).toBeCloseTo(viewport.width / 2, 0);
     // On screen for a second: the impression is recorded.
