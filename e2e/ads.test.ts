@@ -99,11 +99,14 @@ test.describe('banners', () => {
       name: 'Test advertisement',
     });
     await expect(banner).toContainText('Test ad');
-    const b = (await banner.boundingBox())!;
-    // Measured while the page may still be sliding in: whole pixels are what is drawn.
-    expect([Math.round(b.width), Math.round(b.height)]).toEqual([320, 50]);
+    // The page slides in as it opens: measured once it is in place.
     const viewport = page.viewportSize()!;
-    expect(b.x + b.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    await expect
+      .poll(async () => {
+        const b = (await banner.boundingBox())!;
+        return [Math.round(b.width), Math.round(b.height), Math.round(b.x + b.width / 2)];
+      })
+      .toEqual([320, 50, Math.round(viewport.width / 2)]);
     // On screen for a second: the impression is recorded.
     await expect
       .poll(async () => (await analyticsEvents(page)).map((e) => e.name))
