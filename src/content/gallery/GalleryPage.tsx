@@ -1,11 +1,10 @@
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { ComponentType } from 'react';
 import type { GalleryPageConfig } from '../../model/config';
-import type { ImageViewerProps } from '../viewer/ImageViewerPage';
 import type { AppServices } from '../../shell/services';
 import type { AppBarAction } from '../../shell/frame/appBarActions';
 import { PageScaffold } from '../../shell/frame/PageScaffold';
+import { preloadable } from '../../shell/preloadable';
 import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
 import { useScoped } from '../../shell/useScoped';
@@ -17,22 +16,8 @@ import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid } from './GalleryGrid';
 import { Spinner } from './Spinner';
 
-type ViewerModule = { readonly default: ComponentType<ImageViewerProps> };
-let viewerCode: Promise<ViewerModule> | undefined;
-/** The viewer, once its code has arrived: drawn in the first frame of its route. */
-let LoadedViewer: ViewerModule['default'] | undefined;
-const loadViewer = () =>
-  (viewerCode ??= import('../viewer/ImageViewerPage').then(
-    (module) => {
-      LoadedViewer = module.default;
-      return module;
-    },
-    (error: unknown) => {
-      viewerCode = undefined;
-      throw error;
-    },
-  ));
-const LazyViewer = lazy(loadViewer);
+/** The viewer: once its code has arrived, drawn in the first frame of its route. */
+const Viewer = preloadable(() => import('../viewer/ImageViewerPage').then((m) => m.default));
 
 /** The viewer's black background with a spinner, while its code is still on the way. */
 function ViewerLoading() {
@@ -85,7 +70,7 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
 
   // The viewer's code is fetched while the user looks at the grid, so a tap opens it at once.
   useEffect(() => {
-    void loadViewer().catch(() => {});
+    Viewer.preload();
   }, []);
 
   // Every build of the page (first showing, a turn of the device) loads with the screen's size.
@@ -125,14 +110,12 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
     (index: number) => {
       const items = itemsOf(cubit.state) ?? [];
       void services.navigation.navigate(page, () => {
-        // One component for the route's lifetime: switching would mount the viewer afresh.
-        const Viewer = LoadedViewer ?? LazyViewer;
         void services.navigator.push('fullscreen', {
           type: 'screen',
           key: 'viewer',
           render: () => (
             <Suspense fallback={<ViewerLoading />}>
-              <Viewer items={items} index={index} page={page} />
+              <Viewer.Component items={items} index={index} page={page} />
             </Suspense>
           ),
         });
