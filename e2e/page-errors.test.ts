@@ -9,8 +9,9 @@ const openOnline = (page: Page) =>
 
 test.describe('a page whose code cannot be loaded', () => {
   test('shows an error screen with a way back, and opens once the code loads', async ({ page }) => {
-    await launchDashboard(page);
+    // Cut before the start: the dashboard fetches the code of the pages it shows when idle.
     await page.route(GALLERY_CODE, (route) => route.abort());
+    await launchDashboard(page);
 
     await openOnline(page);
     const alert = gallery(page).getByRole('alert');
