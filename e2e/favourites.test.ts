@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { dashboard, ROUTES, test } from './fixtures/app';
 
 const FAVOURITES_KEY = 'CapacitorStorage.favourites';
@@ -33,6 +33,18 @@ async function storeFavourites(page: Page, list: unknown) {
 const favouritesRow = (page: Page) => dashboard(page).getByRole('list', { name: 'Favourites' });
 const viewer = (page: Page) => page.getByTestId('image-viewer');
 const messageBar = (page: Page) => page.getByRole('status').filter({ hasNotText: 'Offline packs' });
+
+/** A finger held still on the middle of `target` for `ms`, through the browser's touch input. */
+async function holdFinger(page: Page, target: Locator, ms: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 async function openFavourites(page: Page) {
   await dashboard(page)
@@ -120,6 +132,32 @@ test.describe('favourites', () => {
     await expect(messageBar(page)).toContainText('Removed from favourites');
     await messageBar(page).getByRole('button', { name: 'UNDO' }).tap();
     await expect(unmark).toBeVisible();
+  });
+
+  test('a long press on a tile marks its picture, a second one unmarks it; a tap still opens', async ({
+    page,
+  }) => {
+    await page.goto(`/#${ROUTES.pack01}`);
+    const tile = page.locator('[data-testid="gallery-tile"][data-index="3"]');
+    await holdFinger(page, tile, 800);
+    await expect(messageBar(page)).toHaveText('Added to favourites');
+    // The lifted finger opened nothing.
+    await expect(viewer(page)).toHaveCount(0);
+
+    await holdFinger(page, tile, 800);
+    await expect(messageBar(page)).toContainText('Removed from favourites');
+    await expect(viewer(page)).toHaveCount(0);
+    await messageBar(page).getByRole('button', { name: 'UNDO' }).tap();
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', FAVOURITES_KEY))
+      .toContain('LumoraWallpaper');
+
+    await tile.tap();
+    await expect(
+      viewer(page).getByRole('button', { name: 'Remove from favourites' }),
+    ).toBeVisible();
+    await page.goto('/');
+    await expect(favouritesRow(page).getByRole('button')).toHaveCount(1);
   });
 });
 

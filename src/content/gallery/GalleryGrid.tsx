@@ -24,6 +24,8 @@ interface Props {
   /** Set when a further page failed: the end of the grid then offers to load it again. */
   readonly onRetryMore?: (() => void) | undefined;
   readonly onOpen: (index: number) => void;
+  /** A long press on a tile. */
+  readonly onLongPress?: ((index: number) => void) | undefined;
 }
 
 function RefreshDisc({ spinning }: { spinning: boolean }) {
@@ -62,6 +64,7 @@ export function GalleryGrid({
   onEndReached,
   onRetryMore,
   onOpen,
+  onLongPress,
 }: Props) {
   // A pull refreshes only when it starts with the grid at its top edge.
   const [atTop, setAtTop] = useState(true);
@@ -85,6 +88,7 @@ export function GalleryGrid({
             onAtTop={setAtTop}
             onEndReached={onEndReached}
             onOpen={onOpen}
+            onLongPress={onLongPress}
           />
         </PullToRefresh>
       </div>

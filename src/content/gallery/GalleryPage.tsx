@@ -11,6 +11,7 @@ import { useScoped } from '../../shell/useScoped';
 import { useScreenSize } from '../../shell/useScreenSize';
 import type { ContentServices } from '../contentServices';
 import { useContentServices } from '../contentServices';
+import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
 import { GalleryCubit, itemsOf } from './galleryCubit';
 import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid } from './GalleryGrid';
@@ -124,6 +125,16 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
     [cubit, page, services],
   );
 
+  // A long press marks the picture as a favourite, or unmarks it.
+  const toggleFavourite = useFavouriteToggle(page);
+  const pressed = useCallback(
+    (index: number) => {
+      const item = itemsOf(cubit.state)?.[index];
+      if (item) toggleFavourite(item);
+    },
+    [cubit, toggleFavourite],
+  );
+
   const onEndReached = useCallback(() => {
     services.adapters.devLog.log('onPaginationTriggered');
     void cubit.loadMore();
@@ -165,6 +176,7 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
           onEndReached={onEndReached}
           onRetryMore={cubit.nextPageFailed && state.kind !== 'refreshing' ? retryMore : undefined}
           onOpen={open}
+          onLongPress={pressed}
         />
       );
     default: {

@@ -18,6 +18,7 @@ interface Props {
   readonly onAtTop: (atTop: boolean) => void;
   readonly onEndReached: () => void;
   readonly onOpen: (index: number) => void;
+  readonly onLongPress?: ((index: number) => void) | undefined;
 }
 
 /**
@@ -33,6 +34,7 @@ export const GalleryTiles = memo(function GalleryTiles({
   onAtTop,
   onEndReached,
   onOpen,
+  onLongPress,
 }: Props) {
   const [shownPictures] = useState(() => new Set<string>());
   const list = useRef<HTMLDivElement>(null);
@@ -78,6 +80,7 @@ export const GalleryTiles = memo(function GalleryTiles({
                 near={row >= rows.nearFirst && row < rows.nearEnd}
                 shownPictures={shownPictures}
                 onOpen={onOpen}
+                onLongPress={onLongPress}
               />
             </div>
           );

@@ -28,7 +28,7 @@ import type { PagerHandle } from './PhotoPager';
 import { useScoped } from '../../shell/useScoped';
 import { ViewerActions } from './ViewerActions';
 import { useContentServices } from '../contentServices';
-import { sourceName } from '../favourites/favouritesPage';
+import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
 import { ViewerSpinner } from './ViewerSpinner';
 import './viewer.css';
 
@@ -90,22 +90,9 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
   const { favourites } = useContentServices();
   // Drawn again when the favourites change, so the heart follows.
   useCubit(favourites);
+  const toggle = useFavouriteToggle(page);
   const toggleFavourite = () => {
-    if (!item) return;
-    if (favourites.isFavourite(item.image)) {
-      void favourites.remove(item.image).then((undo) =>
-        messages.show({
-          text: 'Removed from favourites',
-          durationMs: BAR_MS,
-          textColour: scheme.onPrimary,
-          background: scheme.primary,
-          action: { label: 'UNDO', run: () => void undo() },
-        }),
-      );
-      return;
-    }
-    const from = sourceName(page, item.image.kind === 'network');
-    void favourites.toggle(item, from).then(() => showMessage('Added to favourites', 'success'));
+    if (item) toggle(item);
   };
   const cropShown = cropState.kind === 'ready';
 
