@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { ROUTES, screenOf, test } from './fixtures/app';
 
 /**
@@ -8,15 +8,16 @@ import { ROUTES, screenOf, test } from './fixtures/app';
 async function holdRequests(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
+  const hold = async (route: Route) => {
     await released;
     await route.continue().catch(() => {
       // The page may be gone by then.
     });
-  });
+  };
+  await page.route(pattern, hold);
   return async () => {
     release();
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.unroute(pattern, hold);
   };
 }
 
