@@ -167,7 +167,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
               onZoomedOut={() => setChromeVisible(true)}
             />
           )}
-          <Fade in={chromeVisible} unmountOnExit>
+          <Fade in={chromeVisible} appear={false} unmountOnExit>
             <div className="image-viewer__app-bar">
               <PageAppBar
                 title={item?.title ?? ''}
@@ -178,7 +178,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
               />
             </div>
           </Fade>
-          <Fade in={chromeVisible} unmountOnExit>
+          <Fade in={chromeVisible} appear={false} unmountOnExit>
             <div className="image-viewer__actions-wrap">
               <ViewerActions
                 onZoom={() => {

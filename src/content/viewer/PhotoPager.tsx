@@ -49,6 +49,23 @@ function findTile(index: number, own: HTMLElement): HTMLImageElement | undefined
 }
 
 /**
+ * PhotoSwipe holds its opening zoom for at least 50 ms while the tile's picture decodes (a
+ * workaround of its own for Firefox). The tile's picture is on screen, so decoded already: the
+ * zoom starts on the next frame instead. Should a later PhotoSwipe name its steps otherwise, its
+ * own wait stays.
+ */
+function zoomOnNextFrame(pswp: PhotoSwipe): void {
+  const opener = pswp.opener as unknown as { _start?: unknown; _initiate?: unknown };
+  const initiate = opener._initiate;
+  if (typeof opener._start !== 'function' || typeof initiate !== 'function') return;
+  opener._start = () => {
+    requestAnimationFrame(() => {
+      initiate.call(opener);
+    });
+  };
+}
+
+/**
  * The swiping, zooming pictures: PhotoSwipe, mounted inside the viewer rather than as a window of
  * its own. Only three slides are in the document at a time.
  */
@@ -185,6 +202,7 @@ export function PhotoPager({
       pswp.element?.setAttribute('role', 'group');
       pswp.element?.setAttribute('aria-label', 'Pictures');
     });
+    if (tile) zoomOnNextFrame(pswp);
     pswp.init();
 
     // The pager's room changes when the banner below it loads or collapses. A change during the
