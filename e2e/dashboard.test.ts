@@ -100,7 +100,12 @@ test.describe('first screen drawn into the page at build time', () => {
       javaScriptEnabled: false,
     });
     const page = await context.newPage();
+    const requested: { type: string; path: string }[] = [];
+    page.on('request', (r) =>
+      requested.push({ type: r.resourceType(), path: new URL(r.url()).pathname }),
+    );
     await page.goto('/');
+    await page.waitForLoadState('load');
     const width = viewport!.width;
     const drawing = page.locator('[data-prerendered]');
     const online = drawing.getByTestId('page-tile').first();
@@ -114,6 +119,21 @@ test.describe('first screen drawn into the page at build time', () => {
     // A drawing can't be used: it is hidden from assistive technology and takes no input.
     await expect(page.getByRole('button', { name: 'Online Wallpaper Pack' })).toHaveCount(0);
     await expect(drawing).toHaveAttribute('inert');
+    // Nothing shares the line with the first screen's pictures: no script, no stylesheet, and no
+    // picture of a tile beyond the screen's edge.
+    const firstScreen = await drawing
+      .locator('img[fetchpriority="high"]')
+      .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+    expect(requested.filter((r) => r.type === 'image').map((r) => r.path)).toEqual(
+      expect.arrayContaining(firstScreen),
+    );
+    expect(
+      requested.filter(
+        (r) =>
+          ['script', 'stylesheet'].includes(r.type) ||
+          (r.type === 'image' && !firstScreen.includes(r.path)),
+      ),
+    ).toEqual([]);
     await context.close();
   });
 

@@ -4,9 +4,10 @@
 // styles into <style id="prerendered-styles">. The app's first render replaces the markup and then
 // drops those styles (src/platform/prerendered.ts).
 //
-// The app's script is fetched at once but run only after the drawing has shown its first-screen
-// pictures: run earlier, its evaluation holds up that frame and its first render replaces the
-// pictures before the browser has reported them painted.
+// The app's script is fetched and run only after the drawing has shown its first-screen pictures:
+// fetched earlier, its bytes share a slow line with theirs; run earlier, its evaluation holds up
+// that frame and its first render replaces the pictures before the browser has reported them
+// painted.
 //
 // The drawing is used at every screen width, so it is taken at two and kept only when both agree.
 // The page's Content-Security-Policy is written again at the end, allowing the starter by its hash.
@@ -171,11 +172,40 @@ if (!drawings.every(same)) {
 if (first.routes !== 1)
   skip(`the first screen shows ${first.routes} routes, not the first page alone`);
 
-const withDrawing = html
+/**
+ * The drawing's pictures: those of the first screen (asked for first) are marked for element
+ * timing; the others (a carousel's tiles beyond the screen's edge) lose their address, so they
+ * do not share the line with the first screen's. The app's own render asks for them.
+ */
+const drawnPictures = (markup) =>
+  markup.replace(/<img [^>]*>/g, (img) =>
+    img.includes('fetchpriority="high"')
+      ? img.replace('<img ', `<img elementtiming="${TIMING_NAME}" `)
+      : img.replace(/ src="[^"]*"/, ''),
+  );
+
+/**
+ * The app's stylesheet, put into the page: a stylesheet link would hold the first paint for a
+ * round trip of its own. Its addresses (the fonts) are absolute, so they hold in the page too.
+ */
+function inlineStylesheet(page) {
+  const links = [
+    ...page.matchAll(/<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g),
+  ];
+  if (links.length !== 1) return page;
+  const [[link, href]] = links;
+  const css = readFileSync(`${root}${buildDir}${href}`, 'utf8');
+  if (/url\((?!["']?(?:\/|data:))/.test(css)) return page;
+  return page.replace(link, () => `<style>${css}</style>`);
+}
+
+const withDrawing = inlineStylesheet(html)
   .replace(
     entryScript,
-    // Low priority: the script is fetched early, but after what the first screen shows.
-    `<link rel="modulepreload" fetchpriority="low" crossorigin href="${entrySrc}"><script type="module">${starter(entrySrc)}</script>`,
+    // Not even preloaded at low priority: on a slow network the script's bytes would still share
+    // the line with the first screen's pictures (and push their paint back by about a second on
+    // slow 4G). It is fetched once they are on the screen.
+    `<script type="module">${starter(entrySrc)}</script>`,
   )
   .replace(
     '</head>',
@@ -186,7 +216,7 @@ const withDrawing = html
   .replace(
     EMPTY_ROOT,
     // display: contents, so the drawing lays out as the app's own markup does in #root.
-    `<div id="root"><div data-prerendered inert aria-hidden="true" style="display:contents">${first.markup.replace(/<img (?=[^>]*fetchpriority="high")/g, `<img elementtiming="${TIMING_NAME}" `)}</div></div>`,
+    `<div id="root"><div data-prerendered inert aria-hidden="true" style="display:contents">${drawnPictures(first.markup)}</div></div>`,
   );
 // The page now has an inline script, the starter: the policy allows it by its hash. The settings
 // are read as the build read them.
