@@ -362,12 +362,14 @@ function armTapTimer(page) {
           if (!img.complete || img.naturalWidth === 0) return false;
           const r = img.getBoundingClientRect();
           if (r.width === 0 || r.height === 0) return false;
+          // PhotoSwipe keeps a placeholder it is not showing yet at an opacity of 0.003.
+          let opacity = 1;
           for (let el = img; el; el = el.parentElement) {
             const s = getComputedStyle(el);
-            if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) === 0)
-              return false;
+            if (s.visibility === 'hidden' || s.display === 'none') return false;
+            opacity *= Number(s.opacity);
           }
-          return true;
+          return opacity >= 0.05;
         };
         // A mark is timed once the frame that first shows it is drawn: a message posted from the
         // frame's animation callback arrives after the frame.
