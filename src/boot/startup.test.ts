@@ -62,6 +62,19 @@ describe('startApp', () => {
     expect(services.navigation.handlers).toHaveLength(0);
   });
 
+  it('opens the page an app link handed over by the system names, over the dashboard', async () => {
+    const adapters = fakeAdapters();
+    const services = await startApp({ config: lumoraConfig(), adapters, attachRoot: () => {} });
+    for (const link of ['velquinv3://about', 'https://example.com/about', 'velquinv3://nowhere']) {
+      adapters.appLinks.open(link);
+    }
+    await Promise.resolve();
+    expect(services.navigator.routes.map((r) => r.name)).toEqual([
+      lumoraConfig().dashboardRoute,
+      '/about',
+    ]);
+  });
+
   it('starts at the dashboard from an address that does not decode, reported once reporting runs', async () => {
     const adapters = { ...fakeAdapters(), history: new MemoryHistory('', '#/about%') };
     let reportsBeforeReporting = -1;

@@ -2,7 +2,8 @@ import { ROUTES } from '../model/lumora/routes';
 import type { OpenedNotification } from '../platform/notifications';
 import { fakeAdapters } from '../test/fakes';
 import { testApp } from '../test/renderApp';
-import { handleOpenedNotification, notificationRoute } from './openedNotification';
+import { appLinkRoute } from '../shell/links/appLinks';
+import { handleOpenedNotification } from './openedNotification';
 
 function app(started = true) {
   const adapters = fakeAdapters();
@@ -152,6 +153,6 @@ describe('opened notifications', () => {
     ['VelquinV3://about', undefined],
     ['velquin://about', undefined],
   ])('the link %s names the route %s', (link, route) => {
-    expect(notificationRoute(link)).toBe(route);
+    expect(appLinkRoute(link)).toBe(route);
   });
 });

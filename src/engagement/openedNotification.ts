@@ -3,20 +3,9 @@ import { findPageEntry } from '../model/config';
 import type { OpenedNotification } from '../platform/notifications';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { PagePusher } from '../shell/navigationService';
-import { isAppLink, resolveAppLink } from '../shell/links/appLinks';
+import { appLinkRoute } from '../shell/links/appLinks';
 import { openWithDefaultHandler } from '../shell/links/openExternally';
 import { isWebAddress } from '../shell/links/schemes';
-
-/**
- * The route an application link names in a notification: "/" and everything after the first
- * "://" up to any further "://". Unlike links inside web pages, nothing is split off after the
- * page part, so a link with a file path names no page.
- */
-export function notificationRoute(link: string): string | undefined {
-  if (!isAppLink(link)) return undefined;
-  const { route, remainder } = resolveAppLink(link);
-  return route + remainder;
-}
 
 /** The root navigator: its current screen, if it has one yet, and how a page is pushed on it. */
 export interface RootNavigator extends PagePusher {
@@ -53,7 +42,7 @@ export async function handleOpenedNotification(
   const data = notification.additionalData;
   const path = data && Object.hasOwn(data, 'path') ? data.path : undefined;
   if (typeof path !== 'string') return;
-  const route = notificationRoute(path);
+  const route = appLinkRoute(path);
   if (route === undefined) return;
   const entry = findPageEntry(deps.pages, route);
   // Opened before the first screen is up: nothing to open it over.

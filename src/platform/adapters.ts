@@ -1,3 +1,4 @@
+import type { AppLinkSource } from './appLinkSource';
 import type { AdsSdk } from './ads/adsSdk';
 import type { AnalyticsAdapter } from './analytics';
 import type { CloudStorageClient } from './cloudStorage';
@@ -56,6 +57,8 @@ export interface Adapters {
   readonly nativeChannels: NativeChannels;
   readonly device: DeviceInfo;
   readonly lifecycle: AppLifecycle;
+  /** Links of the app's scheme the system hands the app (Android's intent filter). */
+  readonly appLinks: AppLinkSource;
   readonly http: HttpClient;
   readonly hmacSha1: HmacSha1;
   /** The platform log (the browser's console, the device log on Android). */

@@ -30,6 +30,8 @@ import { CacheStorageImageCache } from './imageCache';
 import { CacheStorageOfflinePictures, packagedOfflinePictures } from './offlinePictures';
 import { createTempFiles } from './tempFiles';
 import { lazyFirebaseStorage } from './firebaseStorage';
+import { noAppLinks } from './appLinkSource';
+import { NativeAppLinks } from './native/nativeAppLinks';
 import { NativeConnectivity } from './native/nativeConnectivity';
 import { NativeShare } from './native/nativeShare';
 import { NativeWallpaperService } from './native/nativeWallpaper';
@@ -138,6 +140,7 @@ function webAdapters(
     offlinePictures: new CacheStorageOfflinePictures(),
     device: browserDeviceInfo,
     lifecycle: new DocumentLifecycle(),
+    appLinks: noAppLinks,
   };
 }
 
@@ -159,6 +162,7 @@ function nativeAdapters() {
     offlinePictures: packagedOfflinePictures,
     device: new NativeDeviceInfo(),
     lifecycle: new NativeLifecycle(),
+    appLinks: new NativeAppLinks(),
   };
 }
 

@@ -1,9 +1,11 @@
 import type { AppServices } from './services';
 import { findPageEntry } from '../model/config';
+import { appLinkRoute } from './links/appLinks';
 
 /**
  * Opens pages named by the address: the route the app was started with ("#/about") and routes
- * typed or linked later. Addresses that name no page are ignored.
+ * typed or linked later; and those named by links of the app's scheme that the system hands the
+ * app (the one it was started by, then later ones). Addresses that name no page are ignored.
  */
 export function followAddressRoutes(services: AppServices): void {
   const { config, navigation, navigator, adapters } = services;
@@ -14,4 +16,8 @@ export function followAddressRoutes(services: AppServices): void {
   const initial = adapters.history.initialPath();
   if (initial && initial !== config.dashboardRoute) open(initial);
   adapters.history.onAddressRoute(open);
+  adapters.appLinks.listen((link) => {
+    const route = appLinkRoute(link);
+    if (route !== undefined) open(route);
+  });
 }

@@ -1,3 +1,4 @@
+import type { AppLinkSource } from '../platform/appLinkSource';
 import type { Adapters } from '../platform/adapters';
 import { RecordingAnalytics } from '../platform/analytics';
 import { MemoryDevLog } from '../platform/devLog';
@@ -85,6 +86,19 @@ export interface FakeAdapters extends Adapters {
   readonly viewport: FakeViewport;
   readonly inAppReview: FakeInAppReview;
   readonly errorReporting: RecordingErrorReportingSdk;
+  readonly appLinks: FakeAppLinks;
+}
+
+/** Links the system hands the app; `open` hands one over. */
+export class FakeAppLinks implements AppLinkSource {
+  readonly #listeners = new Set<(link: string) => void>();
+  listen(listener: (link: string) => void) {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+  open(link: string) {
+    for (const l of [...this.#listeners]) l(link);
+  }
 }
 
 /** A screen of a set size; `resize` changes it as turning the phone would. */
@@ -153,6 +167,7 @@ export function fakeAdapters(
     nativeChannels: new FakeNativeChannels(),
     device: new FakeDevice(),
     lifecycle: new FakeLifecycle(),
+    appLinks: new FakeAppLinks(),
     http: new FakeHttp(),
     // Real HMAC: Web Crypto runs in the test environment.
     hmacSha1: webCryptoHmacSha1(),

@@ -32,6 +32,18 @@ export function resolveAppLink(link: string): AppLink {
   return { route: `/${pagePart}`, remainder };
 }
 
+/**
+ * The route an application link handed to the app names (by a notification, or by the system
+ * that opened the app with it): "/" and everything after the first "://" up to any further "://".
+ * Unlike links inside web pages, nothing is split off after the page part, so a link with a file
+ * path names no page. Not an application link: undefined.
+ */
+export function appLinkRoute(link: string): string | undefined {
+  if (!isAppLink(link)) return undefined;
+  const { route, remainder } = resolveAppLink(link);
+  return route + remainder;
+}
+
 // Never part of a file name inside a page folder, once the remainder is decoded.
 const FORBIDDEN = /[\\\0]/;
 const DOT_SEGMENT = /^\.{1,2}$/;
