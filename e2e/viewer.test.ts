@@ -216,6 +216,19 @@ test.describe('setting a wallpaper', () => {
     expect(frame!.width / frame!.height).toBeCloseTo(width / height, 1);
   });
 
+  test.describe('on a phone whose bars take part of the screen', () => {
+    // The window is 640 high; the display, status and navigation bars included, 780.
+    test.use({ viewport: { width: 360, height: 640 }, screen: { width: 360, height: 780 } });
+
+    test("the frame has the whole display's shape, not the window's", async ({ page }) => {
+      await openViewer(page, ROUTES.pack01, 9);
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await expect(page.getByRole('heading', { name: 'LumoraWallpaper (41)' })).toBeVisible();
+      const frame = await page.locator('.ReactCrop__crop-selection').boundingBox();
+      expect(frame!.width / frame!.height).toBeCloseTo(360 / 780, 2);
+    });
+  });
+
   test('closing the crop screen returns to the picture without a message', async ({ page }) => {
     await openViewer(page, ROUTES.pack01, 9);
     await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();

@@ -6,7 +6,13 @@ export interface ScreenSize {
 
 /** The screen's size, following turns and resizes. */
 export interface Viewport {
+  /** The app's window. */
   size(): ScreenSize;
+  /**
+   * The whole display, the system's bars included: the shape a wallpaper has. On a phone the
+   * window is shorter (the status and navigation bars take their part).
+   */
+  display(): ScreenSize;
   /** Calls `onChange` after each change of size; answers the unsubscribe function. */
   subscribe(onChange: () => void): () => void;
 }
@@ -21,8 +27,23 @@ export class BrowserViewport implements Viewport {
     return this.#size;
   }
 
+  display(): ScreenSize {
+    return displayOf(this.size(), window.screen);
+  }
+
   subscribe(onChange: () => void): () => void {
     window.addEventListener('resize', onChange);
     return () => window.removeEventListener('resize', onChange);
   }
+}
+
+/**
+ * The display's size as the window stands: a screen reported the other way round (some browsers
+ * keep its portrait size when turned) is turned to match; a screen reported empty is the window.
+ */
+export function displayOf(inner: ScreenSize, screen: ScreenSize): ScreenSize {
+  const { width, height } = screen;
+  if (!(width > 0 && height > 0)) return inner;
+  const turned = width > height !== inner.width > inner.height;
+  return turned ? { width: height, height: width } : { width, height };
 }

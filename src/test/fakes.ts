@@ -111,6 +111,9 @@ export class FakeViewport implements Viewport {
   size() {
     return this.#size;
   }
+  display() {
+    return this.#size;
+  }
   subscribe(onChange: () => void) {
     this.#listeners.add(onChange);
     return () => this.#listeners.delete(onChange);

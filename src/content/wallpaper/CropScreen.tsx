@@ -54,7 +54,7 @@ export default function CropScreen({
   const { adapters } = useServices();
   const url = useScoped(() => objectUrls.create(bytes), objectUrls.revoke);
   // The wallpaper has the screen's shape, or twice its width for a launcher that scrolls it.
-  const [screen] = useState(() => adapters.viewport.size());
+  const [screen] = useState(() => adapters.viewport.display());
   const [scrolling, setScrolling] = useState(false);
   const aspect = frameAspect(screen, scrolling);
   const [preview, setPreview] = useState<PreviewMode>('off');
