@@ -122,6 +122,14 @@ test.describe('favourites', () => {
     await mark.tap();
     await expect(unmark).toBeVisible();
     await expect(messageBar(page)).toHaveText('Added to favourites');
+    // The viewer's lowest button moves up, clear of the bar.
+    const info = viewer(page).getByRole('button', { name: 'Picture info' });
+    await expect
+      .poll(async () => {
+        const [bar, button] = [await messageBar(page).boundingBox(), await info.boundingBox()];
+        return bar && button ? button.y + button.height <= bar.y : false;
+      })
+      .toBe(true);
 
     await page.goto('/');
     await expect(favouritesRow(page).getByRole('button')).toHaveCount(1);

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { dashboard, launchDashboard, test } from './fixtures/app';
+import { bottomNav, box, dashboard, launchDashboard, test } from './fixtures/app';
 
 declare global {
   interface Window {
@@ -38,7 +38,11 @@ test('without a share sheet Share copies the store link and says so', async ({ p
   await launchDashboard(page);
   await dashboard(page).locator('header').getByRole('button', { name: 'Share' }).tap();
 
-  await expect(page.getByRole('status')).toHaveText('Link copied');
+  const bar = page.getByRole('status');
+  await expect(bar).toHaveText('Link copied');
+  // Above the bottom navigation, not over it.
+  const nav = await box(bottomNav(page));
+  await expect.poll(async () => (await box(bar)).y + (await box(bar)).height).toBeLessThan(nav.y);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Check out Lumora Wallpapers HD on Google Play! https://play.google.com/store/apps/details?id=zentrik.lumora.wallpapers',
   );

@@ -48,7 +48,8 @@ async function openViewer(page: Page, route: string, index: number) {
 async function swipeToNext(page: Page) {
   const { width, height } = page.viewportSize()!;
   const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y: height / 2 }];
+  // Above the buttons at the right edge, which move up while a message shows.
+  const at = (x: number) => [{ x, y: height * 0.3 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(width * 0.85) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', {

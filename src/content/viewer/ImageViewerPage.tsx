@@ -8,6 +8,7 @@ import { BannerArea } from '../../shell/views';
 import type { AppBarAction } from '../../shell/frame/appBarActions';
 import { PageAppBar } from '../../shell/frame/PageAppBar';
 import { ICON } from '../../shell/icons/MaterialIcon';
+import { useBottomBars } from '../../shell/messages/useBottomBars';
 import { useRoute } from '../../shell/routeContext';
 import { useServices } from '../../shell/servicesContext';
 import { toMuiTheme } from '../../shell/theme/muiTheme';
@@ -88,6 +89,10 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
   const pager = useRef<PagerHandle>(null);
   const item = items[currentIndex];
   const { favourites } = useContentServices();
+  // The message bar sits above the banner; the buttons make room for it while it shows.
+  const bottomBars = useRef<HTMLDivElement>(null);
+  useBottomBars(bottomBars);
+  const barHeight = useCubit(messages.barHeight);
   // Drawn again when the favourites change, so the heart follows.
   useCubit(favourites);
   const toggle = useFavouriteToggle(page);
@@ -179,7 +184,10 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
             </div>
           </Fade>
           <Fade in={chromeVisible} appear={false} unmountOnExit>
-            <div className="image-viewer__actions-wrap">
+            <div
+              className="image-viewer__actions-wrap"
+              style={{ transform: `translateY(${-barHeight}px)` }}
+            >
               <ViewerActions
                 onZoom={() => {
                   pager.current?.zoomToCover();
@@ -214,7 +222,9 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
             </Suspense>
           </LoadBoundary>
         )}
-        <BannerArea page={page} />
+        <div ref={bottomBars} className="image-viewer__bottom">
+          <BannerArea page={page} />
+        </div>
       </section>
     </ThemeProvider>
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { PageConfig } from '../../model/config';
@@ -17,6 +17,7 @@ import type { AppBarAction } from './appBarActions';
 import { leadingButton } from './appBarActions';
 import { BannerArea } from '../views';
 import { BottomNavBar } from './BottomNavBar';
+import { useBottomBars } from '../messages/useBottomBars';
 import { CrossFade } from './CrossFade';
 import type { Frame } from './frameContext';
 import { FrameContext, useFrame } from './frameContext';
@@ -90,6 +91,8 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
   const services = useServices();
   const { config, navigator } = services;
   const route = useRoute();
+  const bottomBars = useRef<HTMLDivElement>(null);
+  useBottomBars(bottomBars);
   const openPage = useOpenPage();
   const theme = page.pageTheme ?? config.theme;
   const muiTheme = useMemo(
@@ -180,7 +183,7 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
           <div className="page-frame__content">
             {ownAppBar ? children : <FrameContent>{children}</FrameContent>}
           </div>
-          <div className="page-frame__bottom">
+          <div ref={bottomBars} className="page-frame__bottom">
             <BannerArea page={page} />
             {page.bottomNav && (
               <BottomNavBar

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -5,19 +6,44 @@ import { cssColour } from '../../model/theme/colour';
 import type { MessageBarCubit } from './messageBarCubit';
 import { useCubit } from '../useCubit';
 import { textCss } from '../theme/muiTheme';
+import { watchSize } from '../../platform/elementWatch';
 
-/** Draws the message bar of the screen. */
+/** The bar's distance from what lies below it. */
+const BAR_GAP = 8;
+
+/** Draws the message bar of the screen, above the top page's bottom bars. */
 export function MessageBarView({ messages }: { messages: MessageBarCubit }) {
   const bar = useCubit(messages);
+  const bottomBars = useCubit(messages.bottomBars);
+  const content = useRef<HTMLDivElement>(null);
+  const shown = bar !== null;
+
+  // Buttons near the bottom edge make room for the bar while it shows.
+  useEffect(() => {
+    const el = content.current;
+    if (!shown || !el) {
+      messages.barHeight.set(0);
+      return;
+    }
+    // The watcher reports the laid-out size, which the bar's grow-in transform leaves alone.
+    const stop = watchSize(el, ({ height }) => messages.barHeight.set(height + BAR_GAP));
+    return () => {
+      stop();
+      messages.barHeight.set(0);
+    };
+  }, [shown, bar?.id, messages]);
+
   return (
     <Snackbar
       key={bar?.id}
-      open={bar !== null}
+      open={shown}
       autoHideDuration={bar?.durationMs ?? null}
       onClose={(_e, reason) => reason !== 'clickaway' && messages.dismiss(bar?.id)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: bottomBars + BAR_GAP, sm: bottomBars + 24 } }}
     >
       <SnackbarContent
+        ref={content}
         role="status"
         message={bar?.text}
         sx={{
