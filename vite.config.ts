@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
 import { iconFontSubsets } from './scripts/icon-fonts.mjs';
+import { textFontSubsets } from './scripts/text-fonts.mjs';
 
 /** Packaged folders that hold web pages: precached whole, so the pages show their pictures offline. */
 function webPageFolders(): string[] {
@@ -20,6 +21,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     iconFontSubsets(),
+    textFontSubsets(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/sw',

@@ -48,3 +48,37 @@ test('an icon outside the built-in set still draws, from the whole font', async 
     expect.stringMatching(/^fa-solid-900-.*\.woff2$/),
   );
 });
+
+/** Roboto's faces: whether each is the small one (a unicode-range of its own) and has loaded. */
+const robotoFaces = (page: Page) =>
+  page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'Roboto')
+      .map((face) => ({
+        weight: face.weight,
+        small: face.unicodeRange !== 'U+0-10FFFF',
+        status: face.status,
+      })),
+  );
+
+test('the dashboard sets its text in the small text faces; another letter takes the whole one', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(
+    dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' }),
+  ).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const faces = await robotoFaces(page);
+  expect(faces).toEqual(
+    expect.arrayContaining([
+      { weight: '700', small: true, status: 'loaded' },
+      { weight: '700', small: false, status: 'unloaded' },
+    ]),
+  );
+  // A letter outside Basic Latin, as a host's configuration may have.
+  await page.evaluate(() => document.fonts.load('700 16px Roboto', 'é'));
+  expect(await robotoFaces(page)).toEqual(
+    expect.arrayContaining([{ weight: '700', small: false, status: 'loaded' }]),
+  );
+});

@@ -17,6 +17,7 @@ const inputs = [
   'scripts/prerender.mjs',
   'scripts/csp.mjs',
   'scripts/icon-fonts.mjs',
+  'scripts/text-fonts.mjs',
 ];
 
 function newest(path) {

@@ -107,11 +107,12 @@ async function draw(browser, base, width) {
       const sheets = [...document.querySelectorAll('style[data-emotion]')];
       return {
         routes: document.querySelectorAll('#root .route').length,
-        // The font files the first screen draws with, in the order they were asked for.
+        // The font files the first screen draws with (in no set order: they are asked for at once).
         fonts: performance
           .getEntriesByType('resource')
           .filter((entry) => entry.initiatorType === 'css' && /\.woff2$/.test(entry.name))
-          .map((entry) => new URL(entry.name).pathname),
+          .map((entry) => new URL(entry.name).pathname)
+          .sort(),
         markup: document.getElementById('root')?.innerHTML ?? '',
         // Emotion inserts its rules through the CSSOM: the elements' text is empty.
         styles: sheets
@@ -165,8 +166,11 @@ if (!drawings.every(same)) {
   const differing = ['markup', 'styles', 'fonts'].filter((key) =>
     drawings.some((d) => String(d[key]) !== String(first[key])),
   );
+  const fonts = differing.includes('fonts')
+    ? `; fonts: ${drawings.map((d) => d.fonts.join(' ')).join(' / ')}`
+    : '';
   skip(
-    `the first screen draws differently at ${WIDTHS.join(' and ')} px wide (${differing.join(', ')})`,
+    `the first screen draws differently at ${WIDTHS.join(' and ')} px wide (${differing.join(', ')})${fonts}`,
   );
 }
 if (first.routes !== 1)
