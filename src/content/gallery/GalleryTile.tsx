@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryItem } from '../../model/config';
@@ -6,9 +6,7 @@ import { assetUrl, thumbnailPath } from '../../model/assets';
 import { cssColour, withOpacity } from '../../model/theme/colour';
 import { blend } from '../../model/theme/contrast';
 import { ICON, MaterialIcon } from '../../shell/icons/MaterialIcon';
-import { useServices } from '../../shell/servicesContext';
 import { Spinner } from './Spinner';
-import { LongPressGesture } from './longPress';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -37,8 +35,6 @@ interface Props {
   /** The pictures the grid has shown so far; this tile adds its own once loaded. */
   readonly shownPictures: Set<string>;
   readonly onOpen: (index: number) => void;
-  /** A long press (or the context menu) on the tile. */
-  readonly onLongPress?: ((index: number) => void) | undefined;
 }
 
 /** One square picture of the grid; tapping it opens the viewer there. */
@@ -49,15 +45,8 @@ export const GalleryTile = memo(function GalleryTile({
   near,
   shownPictures,
   onOpen,
-  onLongPress,
 }: Props) {
   const theme = useTheme();
-  const { timers } = useServices().adapters;
-  const [press] = useState(() => new LongPressGesture(timers));
-  useEffect(() => {
-    press.onLongPress = onLongPress && (() => onLongPress(index));
-  }, [press, onLongPress, index]);
-  useEffect(() => () => press.dispose(), [press]);
   const url = tileImageUrl(item);
   // A tile scrolled back into the grid's window shows the picture it had at once.
   const [load, setLoad] = useState<Load>(() =>
@@ -81,18 +70,7 @@ export const GalleryTile = memo(function GalleryTile({
       data-testid="gallery-tile"
       data-index={index}
       aria-label={item.title}
-      onPointerDown={(e) => press.down(e)}
-      onPointerMove={(e) => press.move(e)}
-      onPointerUp={() => press.release()}
-      onPointerCancel={() => press.release()}
-      onPointerLeave={() => press.release()}
-      onContextMenu={(e) => {
-        // No "save image" menu over the picture: the press is ours.
-        if (press.contextMenu()) e.preventDefault();
-      }}
-      onClick={() => {
-        if (!press.endedLongPress()) onOpen(index);
-      }}
+      onClick={() => onOpen(index)}
       focusRipple
       sx={{
         WebkitTouchCallout: 'none',

@@ -1,7 +1,9 @@
-import { memo, useRef, useState } from 'react';
-import type { RefObject } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { MouseEvent, RefObject } from 'react';
 import type { GalleryItem } from '../../model/config';
+import { useServices } from '../../shell/servicesContext';
 import { GalleryTile } from './GalleryTile';
+import { LongPressGesture } from './longPress';
 import { COLUMNS } from './gridWindow';
 import { useEndReached } from './useEndReached';
 import { useGridWindow } from './useGridWindow';
@@ -37,6 +39,15 @@ export const GalleryTiles = memo(function GalleryTiles({
   onLongPress,
 }: Props) {
   const [shownPictures] = useState(() => new Set<string>());
+  // One gesture for the whole grid: a press acts on the tile it started on.
+  const { timers } = useServices().adapters;
+  const [press] = useState(() => new LongPressGesture(timers));
+  useEffect(() => () => press.dispose(), [press]);
+  const pressOn = (e: MouseEvent) => {
+    const tile = e.target instanceof Element ? e.target.closest('[data-index]') : null;
+    const index = Number(tile?.getAttribute('data-index'));
+    return onLongPress && tile && Number.isInteger(index) ? () => onLongPress(index) : undefined;
+  };
   const list = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const rows = useGridWindow(scrollerRef, list, items.length);
@@ -56,6 +67,19 @@ export const GalleryTiles = memo(function GalleryTiles({
         role="list"
         aria-label={label}
         className="gallery-grid"
+        onPointerDown={(e) => press.down(e, pressOn(e))}
+        onPointerMove={(e) => press.move(e)}
+        onPointerUp={() => press.release()}
+        onPointerCancel={() => press.release()}
+        onPointerLeave={() => press.release()}
+        onContextMenu={(e) => {
+          // No "save image" menu over a picture: the press is ours.
+          if (press.contextMenu(pressOn(e))) e.preventDefault();
+        }}
+        onClickCapture={(e) => {
+          // The finger lifted after a long press opens nothing.
+          if (press.endedLongPress()) e.stopPropagation();
+        }}
         style={
           rows.height === undefined
             ? undefined
@@ -80,7 +104,6 @@ export const GalleryTiles = memo(function GalleryTiles({
                 near={row >= rows.nearFirst && row < rows.nearEnd}
                 shownPictures={shownPictures}
                 onOpen={onOpen}
-                onLongPress={onLongPress}
               />
             </div>
           );

@@ -20,13 +20,13 @@ function play(steps: readonly Step[]) {
   let pressed = 0;
   const taps: boolean[] = [];
   const menusTaken: boolean[] = [];
-  gesture.onLongPress = () => (pressed += 1);
+  const onLongPress = () => (pressed += 1);
   for (const step of steps) {
-    if (step[0] === 'down') gesture.down(step[1]);
+    if (step[0] === 'down') gesture.down(step[1], onLongPress);
     else if (step[0] === 'move') gesture.move(step[1]);
     else if (step[0] === 'wait') vi.advanceTimersByTime(step[1]);
     else if (step[0] === 'up' || step[0] === 'cancel') gesture.release();
-    else if (step[0] === 'menu') menusTaken.push(gesture.contextMenu());
+    else if (step[0] === 'menu') menusTaken.push(gesture.contextMenu(onLongPress));
     else taps.push(!gesture.endedLongPress());
   }
   return { pressed, taps, menusTaken };
@@ -117,8 +117,8 @@ describe('a long press on a tile', () => {
 
   it('leaves the browser its menu where no long press is wanted', () => {
     const gesture = new LongPressGesture(browserTimers);
-    gesture.down(finger);
+    gesture.down(finger, undefined);
     vi.advanceTimersByTime(1000);
-    expect(gesture.contextMenu()).toBe(false);
+    expect(gesture.contextMenu(undefined)).toBe(false);
   });
 });

@@ -30,8 +30,9 @@ interface Press {
  * itself). One gesture calls `onLongPress` once, whichever of them comes first.
  */
 export class LongPressGesture {
-  onLongPress: (() => void) | undefined;
   readonly #timers: Timers;
+  /** What the press under way (or the last one) does once it is long. */
+  #onLongPress: (() => void) | undefined;
   #timer: TimerHandle | undefined;
   #press: Press | undefined;
   #firedAt = -Infinity;
@@ -41,11 +42,13 @@ export class LongPressGesture {
     this.#timers = timers;
   }
 
-  down(e: PointerAt): void {
+  /** A pointer went down on what `onLongPress` acts on (nothing: a press that does nothing). */
+  down(e: PointerAt, onLongPress: (() => void) | undefined): void {
     this.#stopTimer();
     const primary = e.button === 0 && e.isPrimary;
     this.#press = { x: e.clientX, y: e.clientY, primary, fired: false };
-    if (primary && this.onLongPress) {
+    this.#onLongPress = onLongPress;
+    if (primary && onLongPress) {
       this.#timer = this.#timers.setTimeout(() => this.#fire(), LONG_PRESS_MS);
     }
   }
@@ -64,12 +67,18 @@ export class LongPressGesture {
     this.#press = undefined;
   }
 
-  /** The context menu was asked for; answers whether the press took it (no browser menu). */
-  contextMenu(): boolean {
-    if (!this.onLongPress) return false;
+  /**
+   * The context menu was asked for over what `onLongPress` acts on; answers whether the press
+   * took it (no browser menu).
+   */
+  contextMenu(onLongPress: (() => void) | undefined): boolean {
+    if (!onLongPress) return false;
     const press = this.#press;
     const sameGesture = press ? press.fired : this.#timers.now() - this.#firedAt < SAME_GESTURE_MS;
-    if (!sameGesture) this.#fire();
+    if (!sameGesture) {
+      this.#onLongPress = onLongPress;
+      this.#fire();
+    }
     return true;
   }
 
@@ -88,7 +97,7 @@ export class LongPressGesture {
     this.#stopTimer();
     if (this.#press) this.#press.fired = true;
     this.#firedAt = this.#timers.now();
-    this.onLongPress?.();
+    this.#onLongPress?.();
   }
 
   #stopTimer(): void {
