@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { box, bottomNav, dashboard, launchDashboard, test } from './fixtures/app';
+import { box, bottomNav, dashboard, launchDashboard, ROUTES, test } from './fixtures/app';
 
 test.describe('dashboard', () => {
   test.beforeEach(async ({ page }) => {
@@ -142,5 +142,21 @@ test.describe('first screen drawn into the page at build time', () => {
     await expect(page.locator('[data-prerendered]')).toHaveCount(0);
     await expect(page.locator('#prerendered-styles')).toHaveCount(0);
     await expect(dashboard(page).getByTestId('page-tile')).toHaveCount(2);
+  });
+
+  test('its stylesheet, already in the page, is not fetched again by the pages opened later', async ({
+    page,
+  }) => {
+    const stylesheets: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'stylesheet') stylesheets.push(new URL(r.url()).pathname);
+    });
+    await page.goto(`/#${ROUTES.pack01}`);
+    await page.locator('[data-testid="gallery-tile"][data-index="0"]').tap();
+    await page.getByTestId('image-viewer').getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    // The pages' own stylesheets come; the app's is never asked for.
+    expect(stylesheets).toContainEqual(expect.stringMatching(/ImageViewerPage-.*\.css$/));
+    expect(stylesheets.filter((path) => /\/index-[^/]*\.css$/.test(path))).toEqual([]);
   });
 });

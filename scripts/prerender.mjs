@@ -200,7 +200,12 @@ function inlineStylesheet(page) {
   const [[link, href]] = links;
   const css = readFileSync(`${root}${buildDir}${href}`, 'utf8');
   if (/url\((?!["']?(?:\/|data:))/.test(css)) return page;
-  return page.replace(link, () => `<style>${css}</style>`);
+  // The link stays, disabled (never fetched): the loader of the app's later chunks, which list
+  // this stylesheet among their needs, looks for it by its link and would load it a second time.
+  return page.replace(
+    link,
+    () => `<style>${css}</style><link rel="stylesheet" crossorigin href="${href}" disabled>`,
+  );
 }
 
 const withDrawing = inlineStylesheet(html)
