@@ -53,6 +53,8 @@ export default defineConfig({
       // The manifest's icons are listed below with the rest of the shell.
       includeManifestIcons: false,
       injectManifest: {
+        // The worker is registered as a classic script: one file with nothing split off.
+        rollupFormat: 'iife',
         // The app shell, the web pages with their few pictures (so the web view works offline)
         // and the grid thumbnails of every offline pack (about 6 KB each). The packs' full
         // pictures are copied in by the page once it is idle (src/content/offlinePacks). Source
@@ -71,7 +73,7 @@ export default defineConfig({
     }),
   ],
   build: {
-    // BUILD_DIR keeps a second build (the end-to-end tests' on moved ports) beside the usual one.
+    // BUILD_DIR keeps other builds (the end-to-end tests', the bench's) beside the usual one.
     outDir: process.env.BUILD_DIR || 'dist',
     target: 'es2022',
     sourcemap: true,
