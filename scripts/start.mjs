@@ -1,18 +1,31 @@
-// `npm start`: builds when needed, then serves the app and the local storage server.
+// `npm start`: builds when needed, then serves the app and the local services.
 import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { startAdServer } from '../server/ad-service.mjs';
 import { startStorageServer } from '../server/storage-server.mjs';
 import { startTelemetryReceiver } from '../server/telemetry-receiver.mjs';
+import { DEFAULT_PORTS, derivedAddresses, portFrom } from './service-settings.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 4173);
-const storagePort = Number(process.env.STORAGE_PORT ?? 9199);
-const adServicePort = Number(process.env.AD_SERVICE_PORT ?? 9198);
-const telemetryPort = Number(process.env.TELEMETRY_PORT ?? 9197);
+const port = portFrom(process.env.PORT, DEFAULT_PORTS.app);
+const storagePort = portFrom(process.env.STORAGE_PORT, DEFAULT_PORTS.storage);
+const adServicePort = portFrom(process.env.AD_SERVICE_PORT, DEFAULT_PORTS.adService);
+const telemetryPort = portFrom(process.env.TELEMETRY_PORT, DEFAULT_PORTS.telemetry);
 
-const build = spawnSync('node', ['scripts/build-if-stale.mjs'], { cwd: root, stdio: 'inherit' });
+// Moved services are built into the app's addresses, unless a VITE_* value names another.
+const buildEnv = {
+  ...process.env,
+  ...derivedAddresses(
+    { storage: storagePort, adService: adServicePort, telemetry: telemetryPort },
+    process.env,
+  ),
+};
+const build = spawnSync('node', ['scripts/build-if-stale.mjs'], {
+  cwd: root,
+  env: buildEnv,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const storage = await startStorageServer({

@@ -4,19 +4,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { portFrom, serviceAddresses } from '../service-settings.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
 
-const port = (name, fallback) => {
-  const value = Number(process.env[name]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-};
-
 export const PORTS = {
-  app: port('BENCH_PORT', 4573),
-  storage: port('BENCH_STORAGE_PORT', 9599),
-  adService: port('BENCH_AD_SERVICE_PORT', 9598),
-  telemetry: port('BENCH_TELEMETRY_PORT', 9597),
+  app: portFrom(process.env.BENCH_PORT, 4573),
+  storage: portFrom(process.env.BENCH_STORAGE_PORT, 9599),
+  adService: portFrom(process.env.BENCH_AD_SERVICE_PORT, 9598),
+  telemetry: portFrom(process.env.BENCH_TELEMETRY_PORT, 9597),
 };
 
 export const BUILD_DIR = process.env.BENCH_BUILD_DIR || 'dist-bench';
@@ -29,21 +25,9 @@ export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 /** What the bench scripts hand each other: the start-up script's figures for the closing table. */
 export const resultsFile = join(tmpdir(), `lumora-bench-${PORTS.app}.json`);
 
-/** The built app's addresses of the local services at the bench's ports. */
+/** The bench's build folder and the built app's addresses of the local services at its ports. */
 export function buildSettings() {
-  const storage = `127.0.0.1:${PORTS.storage}`;
-  const ads = `http://127.0.0.1:${PORTS.adService}`;
-  const telemetry = `http://127.0.0.1:${PORTS.telemetry}`;
-  return {
-    BUILD_DIR,
-    VITE_STORAGE_EMULATOR_HOST: storage,
-    VITE_REACHABILITY_URL: `http://${storage}/__probe`,
-    VITE_TEST_ADS_ADDRESS: ads,
-    VITE_AD_CONTROL_ADDRESS: ads,
-    VITE_ANALYTICS_COLLECTOR_ADDRESS: `${telemetry}/v1/events`,
-    // The development key of the local receiver, at the bench's port.
-    VITE_ERROR_REPORTING_DSN: `http://5b1f0c2e8d4a4f6e9c3b7a1d2e4f6a8b@127.0.0.1:${PORTS.telemetry}/1`,
-  };
+  return { BUILD_DIR, ...serviceAddresses(PORTS) };
 }
 
 /**
