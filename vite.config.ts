@@ -24,9 +24,9 @@ export default defineConfig({
     textFontSubsets(),
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src/platform/sw',
+      srcDir: 'src/platform/sw/worker',
       filename: 'sw.ts',
-      // src/platform/serviceWorker.ts registers the worker (production builds only).
+      // src/platform/sw/serviceWorker.ts registers the worker (production builds only).
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: {

@@ -5,6 +5,6 @@ import '@fontsource/lato/latin-700.css';
 import './shell/icons/fontAwesome.css';
 import './styles.css';
 import { boot } from './boot/boot';
-import { appContainer } from './platform/documentMeta';
+import { appContainer } from './platform/dom/documentMeta';
 
 void boot(appContainer());

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AdRequest, AdsSdk, BannerAd } from '../platform/ads/adsSdk';
 import { BANNER_SIZE } from '../platform/ads/adsSdk';
-import type { DevLog } from '../platform/devLog';
+import type { DevLog } from '../platform/logs/devLog';
 import './ads.css';
 
 export interface BannerAdViewProps {

@@ -4,7 +4,7 @@ import type { PageConfig } from '../model/config';
 import { findPageEntry } from '../model/config';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { ROUTES } from '../model/lumora/routes';
-import { MemoryDevLog } from '../platform/devLog';
+import { MemoryDevLog } from '../platform/logs/memoryDevLog';
 import { createBannerArea } from './BannerArea';
 import { BannerManager, BannerUnit } from './bannerManager';
 import { FakeAdsSdk } from '../test/adsFakes';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { ComponentType } from 'react';
 import type { PageConfig } from '../model/config';
 import type { AdRequest, AdsSdk } from '../platform/ads/adsSdk';
-import type { DevLog } from '../platform/devLog';
+import type { DevLog } from '../platform/logs/devLog';
 import { BannerAdView } from './BannerAdView';
 import type { BannerManager } from './bannerManager';
 import './ads.css';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { AdControlConfig } from '../model/config';
-import type { HmacSha1 } from '../platform/hmac';
+import type { HmacSha1 } from '../platform/net/hmac';
 import { AdControlClient, REPING_DELAY_MS } from './adControlClient';
 import { impressionSignature } from './impressionSignature';
 import {

@@ -1,9 +1,9 @@
 import type { AdControlConfig } from '../model/config';
-import type { ConsoleLog } from '../platform/consoleLog';
-import type { HmacSha1 } from '../platform/hmac';
-import type { HttpClient } from '../platform/http';
-import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import type { TimerHandle, Timers } from '../platform/timers';
+import type { ConsoleLog } from '../platform/logs/consoleLog';
+import type { HmacSha1 } from '../platform/net/hmac';
+import type { HttpClient } from '../platform/net/http';
+import type { AppLifecycle, LifecycleState } from '../platform/device/lifecycle';
+import type { TimerHandle, Timers } from '../platform/timers/timers';
 import { DelayStream } from './delayStream';
 import { impressionSignature } from './impressionSignature';
 import type { RemoteAdControl } from './interstitialManager';

@@ -1,7 +1,7 @@
 import { withTimeout } from '../core/errors';
 import type { AdsSdk } from '../platform/ads/adsSdk';
-import type { ConsoleLog } from '../platform/consoleLog';
-import type { Timers } from '../platform/timers';
+import type { ConsoleLog } from '../platform/logs/consoleLog';
+import type { Timers } from '../platform/timers/timers';
 
 /** The longest the ad SDK's start may hold up the app's start. */
 export const SDK_START_LIMIT_MS = 3000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConsentForm, ConsentPlatform, NativeChannels } from '../platform/consent';
+import type { ConsentForm, ConsentPlatform, NativeChannels } from '../platform/consent/consent';
 import { runConsentFlow } from './consentFlow';
 import { ConsentState } from './consentState';
 import type { ConsentStatus } from './consentState';

@@ -1,5 +1,5 @@
-import type { ConsoleLog } from '../platform/consoleLog';
-import type { ConsentPlatform, NativeChannels } from '../platform/consent';
+import type { ConsoleLog } from '../platform/logs/consoleLog';
+import type { ConsentPlatform, NativeChannels } from '../platform/consent/consent';
 import type { ConsentState, ConsentStatus } from './consentState';
 import { consentStatusFromCode, consentStatusFromText } from './consentState';
 import { textForm } from './textForm';

@@ -1,4 +1,4 @@
-import type { HmacSha1 } from '../platform/hmac';
+import type { HmacSha1 } from '../platform/net/hmac';
 
 const URL_SAFE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 

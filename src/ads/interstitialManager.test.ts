@@ -3,7 +3,7 @@ import type { PageConfig } from '../model/config';
 import { findPageEntry } from '../model/config';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { ROUTES } from '../model/lumora/routes';
-import { MemoryDevLog } from '../platform/devLog';
+import { MemoryDevLog } from '../platform/logs/memoryDevLog';
 import { NavigationService } from '../shell/navigationService';
 import { InterstitialManager } from './interstitialManager';
 import type { RemoteAdControl } from './interstitialManager';

@@ -1,7 +1,7 @@
 import type { PageConfig } from '../model/config';
 import type { AdsSdk, InterstitialAd } from '../platform/ads/adsSdk';
-import type { DevLog } from '../platform/devLog';
-import type { Timers } from '../platform/timers';
+import type { DevLog } from '../platform/logs/devLog';
+import type { Timers } from '../platform/timers/timers';
 import type { NavigationHandler, NavigationService } from '../shell/navigationService';
 import type { InterstitialOwner, InterstitialUnit } from './interstitialUnit';
 

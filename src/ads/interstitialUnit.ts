@@ -1,5 +1,5 @@
 import type { AdRequest, AdsSdk, InterstitialAd } from '../platform/ads/adsSdk';
-import type { Timers } from '../platform/timers';
+import type { Timers } from '../platform/timers/timers';
 
 export const INTERSTITIAL_TYPE_NAME = 'adMobInterstitial';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../model/config';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
-import type { ConsentPlatform, NativeChannels } from '../platform/consent';
-import { MemoryDevLog } from '../platform/devLog';
-import type { HttpResponse } from '../platform/http';
+import type { ConsentPlatform, NativeChannels } from '../platform/consent/consent';
+import { MemoryDevLog } from '../platform/logs/memoryDevLog';
+import type { HttpResponse } from '../platform/net/http';
 import { NavigationService } from '../shell/navigationService';
 import { AdsSubsystem } from './adsSubsystem';
 import type { AdsDeps } from './startAds';

@@ -9,7 +9,7 @@ import { MessageBarHost } from '../shell/messages/MessageBarHost';
 import { PageErrorBoundary } from '../shell/PageErrorBoundary';
 import { ServicesContext } from '../shell/servicesContext';
 import { toMuiTheme } from '../shell/theme/muiTheme';
-import { setDocumentMeta } from '../platform/documentMeta';
+import { setDocumentMeta } from '../platform/dom/documentMeta';
 import type { ContentServices } from '../content/contentServices';
 import { ContentServicesContext } from '../content/contentServices';
 import type { ShellViews } from '../shell/views';

@@ -13,8 +13,8 @@ import {
   injectedConfig,
   recordUncaughtErrors,
 } from '../platform/browserAdapters';
-import { discardPrerendered } from '../platform/prerendered';
-import { registerServiceWorker } from '../platform/serviceWorker';
+import { discardPrerendered } from '../platform/dom/prerendered';
+import { registerServiceWorker } from '../platform/sw/serviceWorker';
 import { ConfigErrorScreen } from '../shell/ConfigErrorScreen';
 import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
 import { createAds } from './ads';

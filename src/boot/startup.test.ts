@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { startApp } from './startup';
 import { fakeAdapters } from '../test/fakes';
-import { MemoryHistory } from '../platform/history';
+import { MemoryHistory } from '../platform/history/history';
 import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
 
 describe('startApp', () => {

@@ -1,6 +1,7 @@
 import type { LaunchNotice, WelcomeMessage } from '../model/config';
-import { CachedPreferenceStore, MemoryBackend } from '../platform/preferences';
-import type { KeyValueBackend } from '../platform/preferences';
+import { CachedPreferenceStore } from '../platform/preferences/cachedPreferenceStore';
+import { MemoryBackend } from '../platform/preferences/preferences';
+import type { KeyValueBackend } from '../platform/preferences/preferences';
 import type { LaunchNoticeButton } from '../model/config';
 import type { FirstStartOutcome, LaunchNoticePresenter } from './launchNoticeCubit';
 import { FirstStartDialogs, LaunchNoticeCubit, followLaunchNotices } from './launchNoticeCubit';

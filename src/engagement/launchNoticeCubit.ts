@@ -1,6 +1,6 @@
 import type { LaunchNotice, LaunchNoticeButton, WelcomeMessage } from '../model/config';
 import { Cubit } from '../core/cubit';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences/preferences';
 
 /** Set once the welcome message (or an acknowledging launch notice) has been answered. */
 export const LAUNCH_NOTICE_SHOWN = 'launchNoticeShown';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { ROUTES } from '../model/lumora/routes';
-import type { NotificationsAdapter } from '../platform/notifications';
+import type { NotificationsAdapter } from '../platform/notifications/notifications';
 import { fakeAdapters } from '../test/fakes';
 import { testApp } from '../test/renderApp';
 import { FirstStartDialogs } from './launchNoticeCubit';

@@ -1,6 +1,6 @@
 import type { PageEntry } from '../model/config';
-import type { NotificationsAdapter } from '../platform/notifications';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { NotificationsAdapter } from '../platform/notifications/notifications';
+import type { UrlLauncher } from '../platform/links/urlLauncher';
 import type { NavigatorObserver } from '../shell/navigator';
 import type { FirstStartDialogs } from './launchNoticeCubit';
 import type { OpenedNotificationDeps, RootNavigator } from './openedNotification';

@@ -1,5 +1,5 @@
 import { ROUTES } from '../model/lumora/routes';
-import type { OpenedNotification } from '../platform/notifications';
+import type { OpenedNotification } from '../platform/notifications/notifications';
 import { fakeAdapters } from '../test/fakes';
 import { testApp } from '../test/renderApp';
 import { appLinkRoute } from '../shell/links/appLinks';

@@ -1,7 +1,7 @@
 import type { PageConfig, PageEntry } from '../model/config';
 import { findPageEntry } from '../model/config';
-import type { OpenedNotification } from '../platform/notifications';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { OpenedNotification } from '../platform/notifications/notifications';
+import type { UrlLauncher } from '../platform/links/urlLauncher';
 import type { PagePusher } from '../shell/navigationService';
 import { appLinkRoute } from '../shell/links/appLinks';
 import { openWithDefaultHandler } from '../shell/links/openExternally';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sharedLoad } from '../core/sharedLoad';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
-import { CachedPreferenceStore, MemoryBackend } from '../platform/preferences';
+import { CachedPreferenceStore } from '../platform/preferences/cachedPreferenceStore';
+import { MemoryBackend } from '../platform/preferences/preferences';
 import { FakeLauncher } from '../test/fakes';
 import type { RateAnswer, RateDialogRequest } from './ratePromptService';
 import { RATE_PREFS, RatePromptService } from './ratePromptService';

@@ -1,8 +1,8 @@
 import type { RateAppConfig } from '../model/config';
 import { storeListingAddress } from '../model/config';
-import type { InAppReview } from '../platform/inAppReview';
-import type { PreferenceStore } from '../platform/preferences';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { InAppReview } from '../platform/review/inAppReview';
+import type { PreferenceStore } from '../platform/preferences/preferences';
+import type { UrlLauncher } from '../platform/links/urlLauncher';
 import type { RatePromptCheck } from '../shell/services';
 
 /** The prompt's state on the device; every key begins with "rateApp_". */

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserAdapters, type BrowserAdapterSettings } from './browserAdapters';
-import { BrowserConnectivity } from './browserConnectivity';
-import { HandOverWallpaperService } from './browserWallpaper';
-import { browserInAppReview, NativeInAppReview } from './inAppReview';
-import { NativeConnectivity } from './native/nativeConnectivity';
-import { NativeShare } from './native/nativeShare';
-import { NativeWallpaperService } from './native/nativeWallpaper';
-import { OneSignalNotifications } from './native/oneSignalNotifications';
-import { BrowserNotifications } from './notifications';
-import { BrowserShare } from './share';
+import { BrowserConnectivity } from './connectivity/browserConnectivity';
+import { HandOverWallpaperService } from './wallpaper/browserWallpaper';
+import { browserInAppReview } from './review/browserInAppReview';
+import { NativeInAppReview } from './review/nativeInAppReview';
+import { NativeConnectivity } from './connectivity/nativeConnectivity';
+import { NativeShare } from './share/nativeShare';
+import { NativeWallpaperService } from './wallpaper/nativeWallpaper';
+import { OneSignalNotifications } from './notifications/oneSignalNotifications';
+import { BrowserNotifications } from './notifications/browserNotifications';
+import { BrowserShare } from './share/browserShare';
 
 const settings: BrowserAdapterSettings = {
   storageEmulatorHost: '127.0.0.1:9199',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryHistory } from '../platform/history';
+import { MemoryHistory } from '../platform/history/history';
 import { Navigator } from './navigator';
 
 function setup() {

@@ -1,4 +1,4 @@
-import type { HistoryAdapter } from '../platform/history';
+import type { HistoryAdapter } from '../platform/history/history';
 
 export type RouteKind = 'page' | 'fullscreen' | 'dialog';
 

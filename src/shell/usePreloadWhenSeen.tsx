@@ -1,6 +1,6 @@
 import { useCallback, useContext } from 'react';
 import type { PageConfig } from '../model/config';
-import { runWhenIdle, whenSeen } from '../platform/idle';
+import { runWhenIdle, whenSeen } from '../platform/dom/idle';
 import { preloadPageCode } from './PageFactory';
 import { ShellViewsContext } from './views';
 

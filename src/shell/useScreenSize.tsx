@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ScreenSize } from '../platform/viewport';
+import type { ScreenSize } from '../platform/device/viewport';
 import { useServices } from './servicesContext';
 
 /** The logical size of the screen (the window), following turns and resizes. */

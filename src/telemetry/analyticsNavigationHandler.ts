@@ -1,6 +1,6 @@
-import type { CloudPlatform } from '../platform/cloudPlatform';
-import type { DevLog } from '../platform/devLog';
-import type { PreferenceStore } from '../platform/preferences';
+import type { CloudPlatform } from '../platform/cloud/cloudPlatform';
+import type { DevLog } from '../platform/logs/devLog';
+import type { PreferenceStore } from '../platform/preferences/preferences';
 import type { NavigationHandler, NavigationService } from '../shell/navigationService';
 
 /** The stored switch for analytics collection; this app only reads it. */

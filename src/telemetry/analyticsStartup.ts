@@ -1,5 +1,5 @@
 import type { AppConfig } from '../model/config';
-import type { AnalyticsAdapter, AnalyticsSetting } from '../platform/analytics';
+import type { AnalyticsAdapter, AnalyticsSetting } from '../platform/analytics/analytics';
 
 /** The analytics SDK's start-up calls, in the order they are made. */
 export function analyticsSettings(config: AppConfig): AnalyticsSetting[] {

@@ -1,4 +1,4 @@
-import type { NavigationBreadcrumb } from '../platform/errorReportingSdk';
+import type { NavigationBreadcrumb } from '../platform/errors/errorReporting';
 import type { NavigatorObserver, Route } from '../shell/navigator';
 
 /** Route names only: what a route shows (a picture's address, say) stays out of reports. */

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../model/config';
-import type { ErrorReporter } from '../platform/errorReporter';
-import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/errorReportingSdk';
+import type { ErrorReporter } from '../platform/errors/errorReporting';
+import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/errors/errorReporting';
 
 /** Each error event is sent with this probability. */
 export const ERROR_SAMPLE_RATE = 0.1;

@@ -1,10 +1,10 @@
 import type { AppConfig } from '../model/config';
-import type { AnalyticsAdapter } from '../platform/analytics';
-import type { CloudPlatform } from '../platform/cloudPlatform';
-import type { DevLog } from '../platform/devLog';
-import type { ErrorReporter } from '../platform/errorReporter';
-import type { ErrorReportingSdk } from '../platform/errorReportingSdk';
-import type { PreferenceStore } from '../platform/preferences';
+import type { AnalyticsAdapter } from '../platform/analytics/analytics';
+import type { CloudPlatform } from '../platform/cloud/cloudPlatform';
+import type { DevLog } from '../platform/logs/devLog';
+import type { ErrorReporter } from '../platform/errors/errorReporting';
+import type { ErrorReportingSdk } from '../platform/errors/errorReporting';
+import type { PreferenceStore } from '../platform/preferences/preferences';
 import type { AppServices } from '../shell/services';
 import { configureAnalytics } from './analyticsStartup';
 import { startCloudPlatform } from './analyticsNavigationHandler';

@@ -11,19 +11,19 @@ import {
   type InterstitialCallbacks,
   type ResponseInfo,
 } from '../platform/ads/adsSdk';
-import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
+import type { AppLifecycle, LifecycleState } from '../platform/device/lifecycle';
 import {
   ConsentError,
   type ConsentForm,
   type ConsentFormError,
   type ConsentPlatform,
   type NativeChannels,
-} from '../platform/consent';
-import type { DeviceInfo } from '../platform/device';
-import type { HttpClient, HttpResponse } from '../platform/http';
-import type { TimerHandle, Timers } from '../platform/timers';
+} from '../platform/consent/consent';
+import type { DeviceInfo } from '../platform/device/device';
+import type { HttpClient, HttpResponse } from '../platform/net/http';
+import type { TimerHandle, Timers } from '../platform/timers/timers';
 
-export { MemoryConsoleLog } from '../platform/consoleLog';
+export { MemoryConsoleLog } from '../platform/logs/consoleLog';
 
 const TEST_INFO: ResponseInfo = { mediationAdapterClassName: 'FakeAdapter' };
 

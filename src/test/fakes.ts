@@ -1,35 +1,35 @@
-import type { AppLinkSource } from '../platform/appLinkSource';
+import type { AppLinkSource } from '../platform/links/appLinkSource';
 import type { Adapters } from '../platform/adapters';
-import { RecordingAnalytics } from '../platform/analytics';
-import { MemoryDevLog } from '../platform/devLog';
-import { RecordingErrorReporter } from '../platform/errorReporter';
-import { MemoryHistory } from '../platform/history';
-import { CachedPreferenceStore, MemoryBackend } from '../platform/preferences';
-import type { FileShareOutcome, ShareAdapter, TextShareOutcome } from '../platform/share';
-import type { LaunchMode, UrlLauncher } from '../platform/urlLauncher';
+import { RecordingAnalytics } from '../platform/analytics/analytics';
+import { MemoryDevLog } from '../platform/logs/memoryDevLog';
+import { RecordingErrorReporter } from '../platform/errors/errorReporting';
+import { MemoryHistory } from '../platform/history/history';
+import { CachedPreferenceStore } from '../platform/preferences/cachedPreferenceStore';
+import { MemoryBackend } from '../platform/preferences/preferences';
+import type { FileShareOutcome, ShareAdapter, TextShareOutcome } from '../platform/share/share';
+import type { LaunchMode, UrlLauncher } from '../platform/links/urlLauncher';
 import { sharedLoad } from '../core/sharedLoad';
 import { NetworkError } from '../core/errors';
-import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
+import type { Connectivity, ConnectivityKind } from '../platform/connectivity/connectivity';
+import type { AssetBundle, StoredFile } from '../platform/files/files';
+import type { ImageCache } from '../platform/images/imageCache';
 import type {
-  AssetBundle,
-  ImageCache,
-  StoredFile,
   WallpaperLocationCode,
   WallpaperOutcome,
   WallpaperService,
-} from '../platform/files';
-import { MemoryTempFiles } from '../platform/browserFiles';
-import type { OfflinePictures } from '../platform/offlinePictures';
-import type { CloudStorageClient } from '../platform/cloudStorage';
-import type { ScreenSize, Viewport } from '../platform/viewport';
-import { SystemOverlays } from '../platform/overlays';
+} from '../platform/wallpaper/wallpaper';
+import { MemoryTempFiles } from '../platform/files/browserFiles';
+import type { OfflinePictures } from '../platform/images/offlinePictures';
+import type { CloudStorageClient } from '../platform/cloud/cloudStorage';
+import type { ScreenSize, Viewport } from '../platform/device/viewport';
+import { SystemOverlays } from '../platform/dom/overlays';
 import { FakeInAppReview } from '../engagement/testFakes';
-import { RecordingErrorReportingSdk } from '../platform/errorReportingSdk';
+import { RecordingErrorReportingSdk } from '../platform/errors/errorReporting';
 import type {
   NotificationsAdapter,
   OpenedNotification,
   OpenedNotificationHandler,
-} from '../platform/notifications';
+} from '../platform/notifications/notifications';
 import {
   FakeAdsSdk,
   FakeConsentPlatform,
@@ -39,7 +39,7 @@ import {
   FakeNativeChannels,
   MemoryConsoleLog,
 } from './adsFakes';
-import { webCryptoHmacSha1 } from '../platform/webCryptoHmac';
+import { webCryptoHmacSha1 } from '../platform/net/webCryptoHmac';
 
 export class FakeShare implements ShareAdapter {
   readonly shared: Array<{ text: string; subject: string }> = [];

@@ -1,6 +1,6 @@
 import type { WebViewPageConfig } from '../model/config';
 import { copyWith } from '../model/config';
-import type { PackageFiles } from '../platform/packageFiles';
+import type { PackageFiles } from '../platform/files/files';
 import { pageAssetPath } from '../shell/links/appLinks';
 import type { WebViewEntry } from './decideWebNavigation';
 import { ERROR_PAGE_ASSET } from './errorPage';

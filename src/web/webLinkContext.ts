@@ -1,5 +1,5 @@
 import type { AppServices } from '../shell/services';
-import type { PackageFiles } from '../platform/packageFiles';
+import type { PackageFiles } from '../platform/files/files';
 import type { WebLinkContext } from './decideWebNavigation';
 import { openAssetSubPage } from './openAssetSubPage';
 import { openExternally } from '../shell/links/openExternally';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PackageFiles } from '../platform/packageFiles';
+import type { PackageFiles } from '../platform/files/files';
 import type { NavigationDecision } from './decideWebNavigation';
 import type { FrameSurface, WebViewEvents } from './webViewController';
 import { WebViewController } from './webViewController';

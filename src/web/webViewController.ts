@@ -1,4 +1,4 @@
-import type { AddressProbe, PackageFiles } from '../platform/packageFiles';
+import type { AddressProbe, PackageFiles } from '../platform/files/files';
 import type { NavigationDecision } from './decideWebNavigation';
 import { carriesScript } from './decideWebNavigation';
 import { addressOf, linkAddress, loadTarget, packageAddress } from './webAddress';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { AddressProbe, PackageFiles } from '../platform/packageFiles';
-import { FetchPackageFiles, fetchAddressProbe } from '../platform/packageFiles';
+import type { AddressProbe, PackageFiles } from '../platform/files/files';
+import { FetchPackageFiles, fetchAddressProbe } from '../platform/files/browserPackageFiles';
 import { useServices } from '../shell/servicesContext';
 
 /** What web view pages read besides the app's services: package files and the web probe. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { CarouselGroupConfig, PageConfig, PageEntry, TileRef } from '../../model/config';
-import type { DevLog } from '../../platform/devLog';
+import type { DevLog } from '../../platform/logs/devLog';
 import { CarouselTile } from './CarouselTile';
 import { carouselSize, cssPercent } from './gridPlacement';
 import { resolveCarousel } from './resolveLayout';

@@ -5,7 +5,7 @@ import type { DashboardPageConfig, PageEntry, SectionHeaderConfig } from '../../
 import { lumoraConfig } from '../../model/lumora/lumoraConfig';
 import { aboutUsPage, dashboardPage, pack01Page } from '../../model/lumora/pages';
 import { ROUTES } from '../../model/lumora/routes';
-import { MemoryDevLog } from '../../platform/devLog';
+import { MemoryDevLog } from '../../platform/logs/memoryDevLog';
 import { toMuiTheme } from '../../shell/theme/muiTheme';
 import { DashboardBody } from './DashboardBody';
 

@@ -1,5 +1,5 @@
 import type { DashboardPageConfig, PageConfig, PageEntry } from '../../model/config';
-import type { DevLog } from '../../platform/devLog';
+import type { DevLog } from '../../platform/logs/devLog';
 import { CarouselGroup } from './CarouselGroup';
 import { PageTile } from './PageTile';
 import { SectionHeader } from './SectionHeader';

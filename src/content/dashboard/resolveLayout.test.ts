@@ -3,7 +3,7 @@ import { resolveTile } from '../../model/config';
 import { lumoraPages } from '../../model/lumora/entries';
 import { dashboardPage } from '../../model/lumora/pages';
 import { ROUTES } from '../../model/lumora/routes';
-import { MemoryDevLog } from '../../platform/devLog';
+import { MemoryDevLog } from '../../platform/logs/memoryDevLog';
 import { resolveCarousel, resolveLayout } from './resolveLayout';
 
 const pages = lumoraPages();

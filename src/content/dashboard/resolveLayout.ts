@@ -9,7 +9,7 @@ import type {
   TileRef,
 } from '../../model/config';
 import { resolveTile } from '../../model/config';
-import type { DevLog } from '../../platform/devLog';
+import type { DevLog } from '../../platform/logs/devLog';
 
 /** What the dashboard grid can hold directly; carousel tiles live only inside a carousel. */
 export type DashboardTile = SectionHeaderConfig | PageTileConfig | CarouselGroupConfig;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lumoraConfig } from '../../model/lumora/lumoraConfig';
 import { FakeShare } from '../../test/fakes';
-import type { TextShareOutcome } from '../../platform/share';
+import type { TextShareOutcome } from '../../platform/share/share';
 import { shareApp } from './shareApp';
 
 describe('shareApp', () => {

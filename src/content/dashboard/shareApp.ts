@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../model/config';
 import { storeListingAddress } from '../../model/config';
-import type { ShareAdapter, TextShareOutcome } from '../../platform/share';
+import type { ShareAdapter, TextShareOutcome } from '../../platform/share/share';
 
 /** The store link and invitation that recommend the app. */
 export function shareAppContent(config: AppConfig): { text: string; subject: string } {

@@ -1,6 +1,7 @@
 import { sharedLoad } from '../../core/sharedLoad';
 import type { GalleryItem } from '../../model/config';
-import { CachedPreferenceStore, MemoryBackend } from '../../platform/preferences';
+import { CachedPreferenceStore } from '../../platform/preferences/cachedPreferenceStore';
+import { MemoryBackend } from '../../platform/preferences/preferences';
 import { FakeOfflinePictures } from '../../test/fakes';
 import { FavouritesCubit } from './favouritesCubit';
 import { NOT_A_BACKUP } from './favourites';

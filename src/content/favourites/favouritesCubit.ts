@@ -1,8 +1,8 @@
 import { Cubit } from '../../core/cubit';
 import type { GalleryItem, ItemImage } from '../../model/config';
 import { assetUrl } from '../../model/assets';
-import type { OfflinePictures } from '../../platform/offlinePictures';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { OfflinePictures } from '../../platform/images/offlinePictures';
+import type { PreferenceStore } from '../../platform/preferences/preferences';
 import type { Favourite } from './favourites';
 import {
   backupText,

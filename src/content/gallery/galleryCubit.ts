@@ -1,7 +1,7 @@
 import type { GalleryItem } from '../../model/config';
 import { Cubit } from '../../core/cubit';
 import { isNetworkProblem } from '../../core/errors';
-import type { Connectivity, ReachabilityProbe } from '../../platform/connectivity';
+import type { Connectivity, ReachabilityProbe } from '../../platform/connectivity/connectivity';
 import type { GalleryItemPage, GalleryItemSource } from '../sources/types';
 import type { ScreenSize } from './pageSize';
 import { pageSizeFor } from './pageSize';

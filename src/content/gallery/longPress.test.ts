@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserTimers } from '../../platform/timers';
+import { browserTimers } from '../../platform/timers/browserTimers';
 import { LONG_PRESS_MS, LongPressGesture } from './longPress';
 
 const finger = { button: 0, isPrimary: true, clientX: 100, clientY: 100 };

@@ -1,4 +1,4 @@
-import type { TimerHandle, Timers } from '../../platform/timers';
+import type { TimerHandle, Timers } from '../../platform/timers/timers';
 
 /** How long a finger rests on the element before it counts as a long press. */
 export const LONG_PRESS_MS = 500;

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { watchInView } from '../../platform/elementWatch';
+import { watchInView } from '../../platform/dom/elementWatch';
 
 /** The last scroll position seen, and whether the last move went towards the end. */
 interface Motion {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { watchSize } from '../../platform/elementWatch';
+import { watchSize } from '../../platform/dom/elementWatch';
 import { useServices } from '../../shell/servicesContext';
 import type { GridView, GridWindow } from './gridWindow';
 import { gridWindow, sameWindow } from './gridWindow';

@@ -1,7 +1,7 @@
 import { Cubit } from '../../core/cubit';
 import { isNetworkProblem } from '../../core/errors';
-import type { Connectivity } from '../../platform/connectivity';
-import type { OfflinePictures } from '../../platform/offlinePictures';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
+import type { OfflinePictures } from '../../platform/images/offlinePictures';
 
 export type OfflinePacksState =
   /** Not started, or still finding out what is missing. */

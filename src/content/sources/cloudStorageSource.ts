@@ -1,9 +1,9 @@
 import type { Adapters } from '../../platform/adapters';
 import type { CloudStorageContentSource } from '../../model/config';
 import { NetworkError, withTimeout } from '../../core/errors';
-import { NoAppError } from '../../platform/cloudStorage';
-import type { CloudStorageClient } from '../../platform/cloudStorage';
-import type { PreferenceStore } from '../../platform/preferences';
+import { NoAppError } from '../../platform/cloud/cloudStorage';
+import type { CloudStorageClient } from '../../platform/cloud/cloudStorage';
+import type { PreferenceStore } from '../../platform/preferences/preferences';
 import { paginationPayload } from './types';
 import type { PageRequest, StorageFile, StorageFilePage } from './types';
 

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ContentSource, GalleryItem } from '../../model/config';
 import { sharedLoad } from '../../core/sharedLoad';
-import type { CloudStorageClient } from '../../platform/cloudStorage';
-import { MemoryDevLog } from '../../platform/devLog';
-import { CachedPreferenceStore, MemoryBackend } from '../../platform/preferences';
+import type { CloudStorageClient } from '../../platform/cloud/cloudStorage';
+import { MemoryDevLog } from '../../platform/logs/memoryDevLog';
+import { CachedPreferenceStore } from '../../platform/preferences/cachedPreferenceStore';
+import { MemoryBackend } from '../../platform/preferences/preferences';
 import { FakeConnectivity } from '../../test/fakes';
 import { createItemSource } from './createItemSource';
 import type { ItemSourceDeps } from './createItemSource';

@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit';
 import type { GalleryItem, ItemImage } from '../../model/config';
-import { fileNameOfUrl } from '../../platform/imageCache';
+import { fileNameOfUrl } from '../../platform/images/browserImageCache';
 import type { PictureSources } from '../wallpaper/pictureFiles';
 import { isProgrammingError, pictureBytes, readPicture } from '../wallpaper/pictureFiles';
 

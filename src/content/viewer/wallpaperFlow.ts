@@ -1,5 +1,7 @@
 import type { ItemImage } from '../../model/config';
-import type { AssetBundle, ImageCache, TempFiles, WallpaperService } from '../../platform/files';
+import type { AssetBundle, TempFiles } from '../../platform/files/files';
+import type { ImageCache } from '../../platform/images/imageCache';
+import type { WallpaperService } from '../../platform/wallpaper/wallpaper';
 import type { CropState } from '../wallpaper/wallpaperCropCubit';
 import { CROP_ERROR_MESSAGE, WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
 import { WallpaperCubit } from '../wallpaper/wallpaperCubit';

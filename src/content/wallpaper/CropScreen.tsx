@@ -17,7 +17,7 @@ import { ICON, MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { textCss } from '../../shell/theme/muiTheme';
 import { useScoped } from '../../shell/useScoped';
 import { useServices } from '../../shell/servicesContext';
-import { objectUrls } from '../../platform/objectUrls';
+import { objectUrls } from '../../platform/dom/objectUrls';
 import { cropToJpeg, frameAspect, frameInPixels, initialFrame, scrollingFits } from './cropImage';
 import type { Size } from './cropImage';
 import { PhonePreview } from './PhonePreview';

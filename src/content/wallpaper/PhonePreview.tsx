@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Timers } from '../../platform/timers';
+import type { Timers } from '../../platform/timers/timers';
 import { useServices } from '../../shell/servicesContext';
 import { lockScreenClock, untilNextMinute } from './lockClock';
 import './phonePreview.css';

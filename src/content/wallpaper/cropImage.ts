@@ -1,4 +1,4 @@
-import { createCanvas } from '../../platform/canvas';
+import { createCanvas } from '../../platform/dom/canvas';
 
 /** A rectangle in the picture's own pixels. */
 export interface PixelRect {

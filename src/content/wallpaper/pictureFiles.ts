@@ -1,5 +1,6 @@
 import type { ItemImage } from '../../model/config';
-import type { AssetBundle, ImageCache, StoredFile } from '../../platform/files';
+import type { AssetBundle, StoredFile } from '../../platform/files/files';
+import type { ImageCache } from '../../platform/images/imageCache';
 
 /** What reading a picture needs: the package's files and the cache of network pictures. */
 export interface PictureSources {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryItem, ItemImage } from '../../model/config';
 import { FakeImageCache, FakeShare, FakeTempFiles, fakeAssets } from '../../test/fakes';
-import type { FileShareOutcome } from '../../platform/share';
+import type { FileShareOutcome } from '../../platform/share/share';
 import { shareItem } from './shareItem';
 
 const item = (image: ItemImage, title: string): GalleryItem => ({

@@ -1,6 +1,6 @@
 import type { GalleryItem } from '../../model/config';
-import type { StoredFile, TempFiles } from '../../platform/files';
-import type { FileShareOutcome, ShareAdapter } from '../../platform/share';
+import type { StoredFile, TempFiles } from '../../platform/files/files';
+import type { FileShareOutcome, ShareAdapter } from '../../platform/share/share';
 import type { PictureSources } from './pictureFiles';
 import { readPicture } from './pictureFiles';
 

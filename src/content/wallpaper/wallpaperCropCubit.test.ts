@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ItemImage } from '../../model/config';
-import type { AssetBundle } from '../../platform/files';
+import type { AssetBundle } from '../../platform/files/files';
 import { FakeImageCache, FakeTempFiles, fakeAssets } from '../../test/fakes';
 import type { CropState } from './wallpaperCropCubit';
 import {

@@ -1,7 +1,7 @@
 import type { ItemImage } from '../../model/config';
 import { Cubit } from '../../core/cubit';
 import { NetworkError } from '../../core/errors';
-import type { StoredFile, TempFiles } from '../../platform/files';
+import type { StoredFile, TempFiles } from '../../platform/files/files';
 import type { PictureSources } from './pictureFiles';
 import {
   imageReference,

@@ -1,10 +1,6 @@
 import { Cubit } from '../../core/cubit';
-import type {
-  StoredFile,
-  TempFiles,
-  WallpaperOutcome,
-  WallpaperService,
-} from '../../platform/files';
+import type { StoredFile, TempFiles } from '../../platform/files/files';
+import type { WallpaperOutcome, WallpaperService } from '../../platform/wallpaper/wallpaper';
 import type { WallpaperLocation } from './wallpaperLocation';
 import { wallpaperLocationCode } from './wallpaperLocation';
 

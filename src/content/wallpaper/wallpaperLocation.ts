@@ -1,4 +1,4 @@
-import type { WallpaperLocationCode } from '../../platform/files';
+import type { WallpaperLocationCode } from '../../platform/wallpaper/wallpaper';
 
 /** Where a wallpaper goes, in the order whose positions give the service's codes. */
 export const WALLPAPER_LOCATIONS = ['homeScreen', 'lockScreen', 'both'] as const;

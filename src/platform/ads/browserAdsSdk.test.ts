@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/dom';
 import userEvent from '@testing-library/user-event';
 import { ManualTimers } from '../../test/adsFakes';
-import { MemoryHistory } from '../history';
+import { MemoryHistory } from '../history/history';
 import type { AdError, BannerListeners, InterstitialCallbacks } from './adsSdk';
 import {
   BrowserAdsSdk,

@@ -1,7 +1,8 @@
-import type { SystemOverlays } from '../overlays';
-import { trapFocus } from '../focusTrap';
-import type { HistoryAdapter } from '../history';
-import { browserTimers, type TimerHandle, type Timers } from '../timers';
+import type { SystemOverlays } from '../dom/overlays';
+import { trapFocus } from '../dom/focusTrap';
+import type { HistoryAdapter } from '../history/history';
+import { browserTimers } from '../timers/browserTimers';
+import { type TimerHandle, type Timers } from '../timers/timers';
 import {
   AdFailure,
   adText,

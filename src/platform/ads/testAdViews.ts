@@ -1,4 +1,4 @@
-import { APP_FONT, FULL_SCREEN, el, type Style } from '../dom';
+import { APP_FONT, FULL_SCREEN, el, type Style } from '../dom/dom';
 import { BANNER_SIZE } from './adsSdk';
 import { textColourOn, type Creative } from './testCreative';
 

@@ -4,7 +4,7 @@ import {
   type ConsentForm,
   type ConsentPlatform,
   type NativeChannels,
-} from '../consent';
+} from './consent';
 
 /** The consent information the AdMob plugin answers. */
 export interface AdMobConsentInfo {

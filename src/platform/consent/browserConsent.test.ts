@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/dom';
 import userEvent from '@testing-library/user-event';
-import { CachedPreferenceStore, MemoryBackend } from '../preferences';
+import { CachedPreferenceStore } from '../preferences/cachedPreferenceStore';
+import { MemoryBackend } from '../preferences/preferences';
 import { BrowserConsent, browserNativeChannels, CONSENT_ANSWER_KEY } from './browserConsent';
 
 async function setUp() {

@@ -1,11 +1,11 @@
-import type { SystemOverlays } from '../overlays';
+import type { SystemOverlays } from '../dom/overlays';
 import {
   ConsentError,
   type ConsentForm,
   type ConsentPlatform,
   type NativeChannels,
-} from '../consent';
-import type { PreferenceStore } from '../preferences';
+} from './consent';
+import type { PreferenceStore } from '../preferences/preferences';
 import type { ConsentAnswer } from './consentDialog';
 
 /** Where the user's answer is kept: "accepted" or "declined". */

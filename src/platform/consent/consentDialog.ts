@@ -1,5 +1,5 @@
-import { APP_FONT, FULL_SCREEN, el } from '../dom';
-import { trapFocus } from '../focusTrap';
+import { APP_FONT, FULL_SCREEN, el } from '../dom/dom';
+import { trapFocus } from '../dom/focusTrap';
 
 export type ConsentAnswer = 'accepted' | 'declined';
 

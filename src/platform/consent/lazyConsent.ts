@@ -1,4 +1,4 @@
-import { ConsentError, type ConsentPlatform, type NativeChannels } from '../consent';
+import { ConsentError, type ConsentPlatform, type NativeChannels } from './consent';
 
 /** Loads a module on first use; a failed load is tried again next time. */
 function lazily<T>(load: () => Promise<T>): () => Promise<T> {

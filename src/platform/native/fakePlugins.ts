@@ -1,4 +1,4 @@
-import type { CacheFilesPlugin, WallpaperPlugin, WallpaperTarget } from './plugins';
+import type { CacheFilesPlugin, WallpaperPlugin, WallpaperTarget } from '../capacitor/plugins';
 
 /** The native cache folder as the plugin's JavaScript side sees it: names and decoded bytes. */
 export class FakeCacheFiles implements CacheFilesPlugin {

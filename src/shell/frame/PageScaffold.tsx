@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { PageConfig } from '../../model/config';
 import { findPageEntry } from '../../model/config';
 import { cssColour } from '../../model/theme/colour';
-import { runWhenIdle } from '../../platform/idle';
+import { runWhenIdle } from '../../platform/dom/idle';
 import { preloadable } from '../preloadable';
 import { PageSearch } from './search/pageSearch';
 import { preloadMatcher } from './search/searchCubit';

@@ -3,7 +3,7 @@ import type { WebViewPageConfig } from '../../model/config';
 import { findPageEntry } from '../../model/config';
 import { lumoraConfig } from '../../model/lumora/lumoraConfig';
 import { ROUTES } from '../../model/lumora/routes';
-import type { PackageFiles } from '../../platform/packageFiles';
+import type { PackageFiles } from '../../platform/files/files';
 import { pageAssetPath, resolveAppLink } from './appLinks';
 import type { WebViewEntry } from '../../web/decideWebNavigation';
 import { openAssetSubPage } from '../../web/openAssetSubPage';

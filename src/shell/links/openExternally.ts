@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../../platform/urlLauncher';
+import type { UrlLauncher } from '../../platform/links/urlLauncher';
 
 /** Opens an address in another application; fails with "Could not launch " when it can't. */
 export async function openExternally(launcher: UrlLauncher, address: string): Promise<void> {

@@ -6,7 +6,7 @@ import { cssColour } from '../../model/theme/colour';
 import type { MessageBarCubit } from './messageBarCubit';
 import { useCubit } from '../useCubit';
 import { textCss } from '../theme/muiTheme';
-import { watchSize } from '../../platform/elementWatch';
+import { watchSize } from '../../platform/dom/elementWatch';
 
 /** The bar's distance from what lies below it. */
 const BAR_GAP = 8;

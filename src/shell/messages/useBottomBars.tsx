@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { RefObject } from 'react';
-import { watchSize } from '../../platform/elementWatch';
+import { watchSize } from '../../platform/dom/elementWatch';
 import { useRoute } from '../routeContext';
 import { useServices } from '../servicesContext';
 

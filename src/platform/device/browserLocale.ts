@@ -1,0 +1,5 @@
+import type { LocaleSource } from './locale';
+
+export const browserLocales: LocaleSource = {
+  locales: () => navigator.languages ?? (navigator.language ? [navigator.language] : []),
+};

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { NetworkError, isNetworkProblem } from '../../core/errors';
+import { CacheStorageImageCache, fileNameOfUrl } from './browserImageCache';
+import { IMAGE_CACHE_NAME } from '../sw/worker/pictureRoutes';
+
+const URL_A =
+  'http://127.0.0.1:9199/v0/b/bucket/o/Online%2Fonline_wallpaper_01.jpg?alt=media&token=t';
+
+/** Cache Storage as the worker leaves it: responses by address, in named caches. */
+function fakeCaches() {
+  const stores = new Map<string, Map<string, Response>>();
+  const caches = {
+    open: (name: string) => {
+      const store = stores.get(name) ?? new Map<string, Response>();
+      stores.set(name, store);
+      return Promise.resolve({
+        match: (url: string) => {
+          const found = store.get(url);
+          // A clone would lose the opaque marker the tests set.
+          return Promise.resolve(found?.type === 'opaque' ? found : found?.clone());
+        },
+        put: (url: string, response: Response) => {
+          store.set(url, response);
+          return Promise.resolve();
+        },
+      } as unknown as Cache);
+    },
+  } as unknown as CacheStorage;
+  return { caches, stores };
+}
+
+function network(answer: (url: string) => Response | Error) {
+  const requests: string[] = [];
+  const fetch = (input: string) => {
+    const url = input;
+    requests.push(url);
+    const result = answer(url);
+    return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+  };
+  return { fetch: fetch as unknown as typeof globalThis.fetch, requests };
+}
+
+const picture = (text: string) => new Response(text, { headers: { 'content-type': 'image/jpeg' } });
+
+describe('CacheStorageImageCache', () => {
+  it('downloads a picture once and serves it from the shared cache afterwards', async () => {
+    const { caches, stores } = fakeCaches();
+    const net = network(() => picture('pixels'));
+    const cache = new CacheStorageImageCache({ caches, fetch: net.fetch });
+
+    const first = await cache.getSingleFile(URL_A);
+    const second = await cache.getSingleFile(URL_A);
+
+    expect(net.requests).toEqual([URL_A]);
+    expect(stores.get(IMAGE_CACHE_NAME)?.has(URL_A)).toBe(true);
+    expect(await second.blob.text()).toBe('pixels');
+    expect(first).toMatchObject({ path: URL_A, name: 'online_wallpaper_01.jpg' });
+  });
+
+  it('serves a cached picture without the network, and fails as a network problem when there is none', async () => {
+    const { caches } = fakeCaches();
+    await (await caches.open(IMAGE_CACHE_NAME)).put(URL_A, picture('seen before'));
+    const cache = new CacheStorageImageCache({
+      caches,
+      fetch: network(() => new TypeError('Failed to fetch')).fetch,
+    });
+
+    expect(await (await cache.getSingleFile(URL_A)).blob.text()).toBe('seen before');
+    const missing = cache.getSingleFile(`${URL_A}&other`);
+    await expect(missing).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it('reports a server error as a plain failure, not a network problem', async () => {
+    const { caches } = fakeCaches();
+    const cache = new CacheStorageImageCache({
+      caches,
+      fetch: network(() => new Response('', { status: 404 })).fetch,
+    });
+    const error: unknown = await cache.getSingleFile(URL_A).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(isNetworkProblem(error)).toBe(false);
+  });
+
+  it('downloads again over an unreadable (opaque) copy', async () => {
+    const { caches } = fakeCaches();
+    const opaque = new Response(null, { status: 200 });
+    Object.defineProperty(opaque, 'type', { value: 'opaque' });
+    await (await caches.open(IMAGE_CACHE_NAME)).put(URL_A, opaque);
+    const net = network(() => picture('readable'));
+    const cache = new CacheStorageImageCache({ caches, fetch: net.fetch });
+    expect(await (await cache.getSingleFile(URL_A)).blob.text()).toBe('readable');
+    expect(net.requests).toHaveLength(1);
+  });
+
+  it('still downloads where the page has no Cache Storage', async () => {
+    const net = network(() => picture('plain'));
+    const cache = new CacheStorageImageCache({ caches: undefined, fetch: net.fetch });
+    expect(await (await cache.getSingleFile(URL_A)).blob.text()).toBe('plain');
+  });
+});
+
+describe('fileNameOfUrl', () => {
+  it.each([
+    [URL_A, 'online_wallpaper_01.jpg'],
+    ['https://example.com/pictures/sea.png?size=big', 'sea.png'],
+    ['https://example.com/', 'picture.jpg'],
+  ])('names %s as %s', (url, name) => {
+    expect(fileNameOfUrl(url)).toBe(name);
+  });
+});

@@ -1,0 +1,99 @@
+import { NetworkError } from '../../core/errors';
+import type { ImageCache } from './imageCache';
+import type { StoredFile } from '../files/files';
+import { IMAGE_CACHE_NAME } from '../sw/worker/pictureRoutes';
+
+/**
+ * The file name of a picture address: its last path segment, decoded. Storage media addresses
+ * carry the whole object path in one encoded segment ("o/Online%2Fa.jpg"), so the name is the
+ * part after its last "/".
+ */
+export function fileNameOfUrl(url: string): string {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    path = url.split(/[?#]/)[0] ?? url;
+  }
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    // A malformed escape: keep the segment as it is.
+  }
+  return decoded.slice(decoded.lastIndexOf('/') + 1) || 'picture.jpg';
+}
+
+export interface ImageCacheDeps {
+  /** The origin's Cache Storage; none where the page may not use it (insecure origins). */
+  readonly caches?: CacheStorage;
+  readonly fetch?: typeof fetch;
+}
+
+/**
+ * Network pictures kept in the Cache Storage cache the service worker fills from `<img>` loads,
+ * so a picture seen once (or cropped once) is there without the network. Storage addresses carry
+ * a download token and never change content, so any readable cached copy is valid.
+ */
+export class CacheStorageImageCache implements ImageCache {
+  readonly #caches: CacheStorage | undefined;
+  readonly #fetch: typeof fetch;
+  #cache: Promise<Cache | undefined> | undefined;
+
+  constructor(deps: ImageCacheDeps = {}) {
+    this.#caches = 'caches' in deps ? deps.caches : globalThis.caches;
+    this.#fetch = deps.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  #open(): Promise<Cache | undefined> {
+    // Without a usable cache the pictures are still downloaded, just not kept.
+    this.#cache ??= this.#caches
+      ? this.#caches.open(IMAGE_CACHE_NAME).catch(() => undefined)
+      : Promise.resolve(undefined);
+    return this.#cache;
+  }
+
+  async getSingleFile(url: string): Promise<StoredFile> {
+    const cache = await this.#open();
+    const cached = await cache?.match(url, { ignoreVary: true }).catch(() => undefined);
+    // An opaque copy (an <img> load the server refused CORS for) can't be read: download again.
+    if (cached?.ok && cached.type !== 'opaque') {
+      try {
+        return this.#file(url, await cached.blob());
+      } catch {
+        // An unreadable entry is fetched again below.
+      }
+    }
+    const response = await this.#download(url);
+    if (cache) {
+      // A full cache (quota) doesn't make the download fail.
+      await cache.put(url, response.clone()).catch(() => undefined);
+    }
+    return this.#file(url, await readBody(response, url));
+  }
+
+  async #download(url: string): Promise<Response> {
+    let response: Response;
+    try {
+      response = await this.#fetch(url, { mode: 'cors', credentials: 'omit' });
+    } catch (error) {
+      throw new NetworkError(`Could not download ${url}: ${String(error)}`);
+    }
+    if (!response.ok) throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
+    return response;
+  }
+
+  #file(url: string, blob: Blob): StoredFile {
+    return { path: url, name: fileNameOfUrl(url), blob };
+  }
+}
+
+async function readBody(response: Response, url: string): Promise<Blob> {
+  try {
+    return await response.blob();
+  } catch (error) {
+    // The connection broke while the body was arriving.
+    throw new NetworkError(`Download of ${url} was cut off: ${String(error)}`);
+  }
+}

@@ -1,0 +1,111 @@
+import { NetworkError } from '../../core/errors';
+import { runWhenIdle } from '../dom/idle';
+import { FAVOURITES_CACHE_NAME, PACKS_CACHE_NAME } from '../sw/worker/pictureRoutes';
+import type { OfflinePictures } from './offlinePictures';
+
+class MissingPicture extends Error {
+  override readonly name = 'MissingPicture';
+}
+
+interface NetworkInformationLike {
+  readonly saveData?: boolean;
+}
+
+/** The browser's: copies in Cache Storage, served by the app's service worker. */
+export class CacheStorageOfflinePictures implements OfflinePictures {
+  readonly #enabled: boolean;
+  #cache: Promise<Cache> | undefined;
+
+  /** `enabled`: whether this build registers a service worker (production builds). */
+  constructor(enabled: boolean = import.meta.env.PROD) {
+    this.#enabled = enabled && 'serviceWorker' in navigator && 'caches' in globalThis;
+  }
+
+  async needed(): Promise<boolean> {
+    if (!this.#enabled) return false;
+    try {
+      await navigator.serviceWorker.ready;
+    } catch {
+      return false;
+    }
+    if (navigator.serviceWorker.controller) return true;
+    // The first worker of this page claims it right after it activates.
+    await new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+    return true;
+  }
+
+  saveData(): boolean {
+    const connection = (navigator as Navigator & { connection?: NetworkInformationLike })
+      .connection;
+    return connection?.saveData === true;
+  }
+
+  #open(): Promise<Cache> {
+    this.#cache ??= caches.open(PACKS_CACHE_NAME);
+    return this.#cache;
+  }
+
+  async has(url: string): Promise<boolean> {
+    try {
+      return (await (await this.#open()).match(url)) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  async keep(url: string): Promise<void> {
+    let response: Response;
+    let body: Blob;
+    try {
+      response = await fetch(url, { priority: 'low', credentials: 'same-origin' });
+      if (!response.ok) throw new MissingPicture(`${url} answered ${response.status}`);
+      body = await response.blob();
+    } catch (error) {
+      if (error instanceof MissingPicture) throw error;
+      throw new NetworkError(`Could not download ${url}: ${String(error)}`);
+    }
+    // The worker keeps what it fetched itself; a copy is only written where it did not.
+    const cache = await this.#open();
+    if (await cache.match(url)) return;
+    await cache.put(url, new Response(body, { headers: response.headers }));
+  }
+
+  async keepFavourite(url: string): Promise<boolean> {
+    if (!this.#enabled) return false;
+    try {
+      const cache = await caches.open(FAVOURITES_CACHE_NAME);
+      if (await cache.match(url, { ignoreVary: true })) return true;
+      const sameOrigin = new URL(url, location.href).origin === location.origin;
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          mode: sameOrigin ? 'same-origin' : 'cors',
+          credentials: 'omit',
+        });
+      } catch {
+        // A server that refuses CORS still gives a copy an <img> can show.
+        response = await fetch(url, { mode: 'no-cors', credentials: 'omit' });
+      }
+      if (!response.ok && response.type !== 'opaque') return false;
+      await cache.put(url, response);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async releaseFavourite(url: string): Promise<void> {
+    if (!this.#enabled) return;
+    try {
+      await (await caches.open(FAVOURITES_CACHE_NAME)).delete(url, { ignoreVary: true });
+    } catch {
+      // Nothing kept, or no cache storage: nothing to let go.
+    }
+  }
+
+  whenIdle(task: () => void, timeoutMs: number): () => void {
+    return runWhenIdle(task, timeoutMs);
+  }
+}

@@ -1,0 +1,30 @@
+/**
+ * Where the packaged pictures are kept for use without a network. On Android they are files of
+ * the package and always there; in a browser they are copied into the cache the service worker
+ * answers them from.
+ */
+export interface OfflinePictures {
+  /**
+   * Whether copies are worth making here: false where the files are always at hand, or where no
+   * service worker would ever serve them. Resolves once the worker controls the page.
+   */
+  needed(): Promise<boolean>;
+  /** True while the browser asks sites to save data. */
+  saveData(): boolean;
+  /** Whether a copy of the picture at `url` is kept. Never fails. */
+  has(url: string): Promise<boolean>;
+  /**
+   * Downloads the picture at low priority and keeps it. Fails with a `NetworkError` when nothing
+   * answers, with another error when the answer is not the picture (a missing file).
+   */
+  keep(url: string): Promise<void>;
+  /**
+   * Keeps the picture of a favourite for good, from the package or the network; answers whether
+   * it is kept. Never fails.
+   */
+  keepFavourite(url: string): Promise<boolean>;
+  /** Lets a favourite's picture go again. Never fails. */
+  releaseFavourite(url: string): Promise<void>;
+  /** Runs `task` once the page has nothing more urgent to do (within `timeoutMs`); answers a cancel. */
+  whenIdle(task: () => void, timeoutMs: number): () => void;
+}

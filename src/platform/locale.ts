@@ -1,8 +1,0 @@
-/** The platform's preferred locales, most preferred first (BCP 47 tags). */
-export interface LocaleSource {
-  locales(): readonly string[];
-}
-
-export const browserLocales: LocaleSource = {
-  locales: () => navigator.languages ?? (navigator.language ? [navigator.language] : []),
-};
