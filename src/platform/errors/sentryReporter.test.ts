@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { close } from '@sentry/browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTelemetryReceiver } from '../../../server/telemetry-receiver.mjs';
 import { RecordingErrorReportingSdk } from './errorReporting';
 import type { ErrorReportingOptions } from './errorReporting';
@@ -50,6 +51,11 @@ function seeded(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+// Each test starts reporting afresh, as a new page would: the client of the one before is closed.
+afterEach(async () => {
+  await close();
+});
 
 describe('SentryReporter', () => {
   it('sends exception events with the release, scope, hints as extra data and breadcrumbs', async () => {
