@@ -36,7 +36,7 @@ const platformGlobals = [
 const platformProperties = ['createObjectURL', 'revokeObjectURL'].map((property) => ({
   object: 'URL',
   property,
-  message: 'Use objectUrls (src/platform/objectUrls.ts).',
+  message: 'Use objectUrls (src/platform/dom/objectUrls.ts).',
 }));
 
 // The floors of src/, lowest first. A folder imports only from floors below it; the features
@@ -57,6 +57,12 @@ const importZones = Object.entries(floors).map(([folder, allowed]) => ({
     .map((other) => `./src/${other}`),
   message: `src/${folder}/ may import only ${allowed.length ? allowed.map((a) => `src/${a}/`).join(', ') : 'nothing of the app'} (see ARCHITECTURE.md).`,
 }));
+// The test doubles and harness are for tests only: no production file imports them.
+importZones.push({
+  target: './src',
+  from: './src/test',
+  message: 'src/test/ holds test doubles and the test harness; production code does not import it.',
+});
 
 const sdkImports = [
   { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Firebase lives in src/platform/.' },

@@ -7,7 +7,7 @@ import { ROUTES } from '../model/lumora/routes';
 import { MemoryDevLog } from '../platform/logs/memoryDevLog';
 import { createBannerArea } from './BannerArea';
 import { BannerManager, BannerUnit } from './bannerManager';
-import { FakeAdsSdk } from '../test/adsFakes';
+import { FakeAdsSdk } from '../test/fakes/ads';
 
 const pack01 = findPageEntry(lumoraConfig().pages, ROUTES.pack01)!.page;
 const UNIT_A = 'ca-app-pub-1111111111111111/1111111111';

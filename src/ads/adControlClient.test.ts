@@ -4,14 +4,11 @@ import type { AdControlConfig } from '../model/config';
 import type { HmacSha1 } from '../platform/net/hmac';
 import { AdControlClient, REPING_DELAY_MS } from './adControlClient';
 import { impressionSignature } from './impressionSignature';
-import {
-  FakeHttp,
-  FakeLifecycle,
-  ManualTimers,
-  MemoryConsoleLog,
-  deferred,
-  flush,
-} from '../test/adsFakes';
+import { FakeHttp } from '../test/fakes/net';
+import { FakeLifecycle } from '../test/fakes/device';
+import { ManualTimers } from '../test/fakes/timers';
+import { MemoryConsoleLog } from '../test/fakes/logs';
+import { deferred, flush } from '../test/async';
 
 // Node's own HMAC, loaded by a computed name: the app's type set has no Node types.
 interface NodeHmac {

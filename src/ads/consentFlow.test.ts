@@ -3,7 +3,8 @@ import type { ConsentForm, ConsentPlatform, NativeChannels } from '../platform/c
 import { runConsentFlow } from './consentFlow';
 import { ConsentState } from './consentState';
 import type { ConsentStatus } from './consentState';
-import { MemoryConsoleLog, deferred, flush } from '../test/adsFakes';
+import { MemoryConsoleLog } from '../test/fakes/logs';
+import { deferred, flush } from '../test/async';
 
 const DEVICE = '4B1D9E7C2A6F8053D1E4C7B9A2F60D38';
 // The platform rejects with a form error (a code and a message).

@@ -8,8 +8,10 @@ import { NavigationService } from '../shell/navigationService';
 import { InterstitialManager } from './interstitialManager';
 import type { RemoteAdControl } from './interstitialManager';
 import { InterstitialUnit } from './interstitialUnit';
-import { FakeAdsSdk, ManualTimers, flush } from '../test/adsFakes';
-import type { FakeInterstitial } from '../test/adsFakes';
+import { FakeAdsSdk } from '../test/fakes/ads';
+import { ManualTimers } from '../test/fakes/timers';
+import { flush } from '../test/async';
+import type { FakeInterstitial } from '../test/fakes/ads';
 
 const pages = lumoraConfig().pages;
 const pack01 = findPageEntry(pages, ROUTES.pack01)!.page;

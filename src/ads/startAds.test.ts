@@ -7,15 +7,12 @@ import type { HttpResponse } from '../platform/net/http';
 import { NavigationService } from '../shell/navigationService';
 import { AdsSubsystem } from './adsSubsystem';
 import type { AdsDeps } from './startAds';
-import {
-  FakeAdsSdk,
-  FakeHttp,
-  FakeLifecycle,
-  ManualTimers,
-  MemoryConsoleLog,
-  deferred,
-  flush,
-} from '../test/adsFakes';
+import { FakeAdsSdk } from '../test/fakes/ads';
+import { FakeHttp } from '../test/fakes/net';
+import { FakeLifecycle } from '../test/fakes/device';
+import { ManualTimers } from '../test/fakes/timers';
+import { MemoryConsoleLog } from '../test/fakes/logs';
+import { deferred, flush } from '../test/async';
 
 interface Options {
   config?: Partial<AppConfig>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { startApp } from './startup';
-import { fakeAdapters } from '../test/fakes';
-import { MemoryHistory } from '../platform/history/history';
+import { fakeAdapters } from '../test/fakes/adapters';
+import { MemoryHistory } from '../test/fakes/history';
 import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
 
 describe('startApp', () => {

@@ -5,7 +5,7 @@ import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import type { RouteContent } from '../shell/services';
 import { Navigator } from '../shell/navigator';
 import { RouteStack } from '../shell/RouteStack';
-import { fakeAdapters } from '../test/fakes';
+import { fakeAdapters } from '../test/fakes/adapters';
 import { AppProviders, testApp } from '../test/renderApp';
 import { LaunchNoticeHost } from './LaunchNoticeHost';
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../shell/navigator';
 import { RouteStack } from '../shell/RouteStack';
 import type { RouteContent } from '../shell/services';
-import { fakeAdapters } from '../test/fakes';
+import { fakeAdapters } from '../test/fakes/adapters';
 import { AppProviders, testApp } from '../test/renderApp';
 import { RootApp } from '../boot/RootApp';
 import { ROUTES } from '../model/lumora/routes';
@@ -12,7 +12,7 @@ import { RateAppDialog } from './RateAppDialog';
 import { rateDialogPresenter } from './rateDialogRoute';
 import type { RateAnswer } from './ratePromptService';
 import { RATE_PREFS, RatePromptService } from './ratePromptService';
-import { FakeInAppReview } from './testFakes';
+import { FakeInAppReview } from '../test/fakes/review';
 
 const MESSAGE = 'If you enjoy this app, would you mind rating it?';
 

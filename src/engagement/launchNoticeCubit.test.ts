@@ -1,6 +1,6 @@
 import type { LaunchNotice, WelcomeMessage } from '../model/config';
 import { CachedPreferenceStore } from '../platform/preferences/cachedPreferenceStore';
-import { MemoryBackend } from '../platform/preferences/preferences';
+import { MemoryBackend } from '../test/fakes/preferences';
 import type { KeyValueBackend } from '../platform/preferences/preferences';
 import type { LaunchNoticeButton } from '../model/config';
 import type { FirstStartOutcome, LaunchNoticePresenter } from './launchNoticeCubit';

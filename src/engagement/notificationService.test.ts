@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { ROUTES } from '../model/lumora/routes';
 import type { NotificationsAdapter } from '../platform/notifications/notifications';
-import { fakeAdapters } from '../test/fakes';
+import { fakeAdapters } from '../test/fakes/adapters';
 import { testApp } from '../test/renderApp';
 import { FirstStartDialogs } from './launchNoticeCubit';
 import { NotificationService } from './notificationService';

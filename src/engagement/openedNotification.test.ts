@@ -1,6 +1,6 @@
 import { ROUTES } from '../model/lumora/routes';
 import type { OpenedNotification } from '../platform/notifications/notifications';
-import { fakeAdapters } from '../test/fakes';
+import { fakeAdapters } from '../test/fakes/adapters';
 import { testApp } from '../test/renderApp';
 import { appLinkRoute } from '../shell/links/appLinks';
 import { handleOpenedNotification } from './openedNotification';

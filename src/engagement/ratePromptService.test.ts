@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { sharedLoad } from '../core/sharedLoad';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { CachedPreferenceStore } from '../platform/preferences/cachedPreferenceStore';
-import { MemoryBackend } from '../platform/preferences/preferences';
-import { FakeLauncher } from '../test/fakes';
+import { MemoryBackend } from '../test/fakes/preferences';
+import { FakeLauncher } from '../test/fakes/links';
 import type { RateAnswer, RateDialogRequest } from './ratePromptService';
 import { RATE_PREFS, RatePromptService } from './ratePromptService';
-import { FakeInAppReview } from './testFakes';
+import { FakeInAppReview } from '../test/fakes/review';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { shellViews } from '../boot/views';
-import { fakeAdapters } from '../test/fakes';
+import { fakeAdapters } from '../test/fakes/adapters';
 import { renderApp } from '../test/renderApp';
 import { looksLikeNetworkFailure } from './failureReason';
 import type { PageViews } from './views';

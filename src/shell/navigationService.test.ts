@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { findPageEntry } from '../model/config';
 import type { PageConfig } from '../model/config';
-import { fakeAdapters } from '../test/fakes';
+import { fakeAdapters } from '../test/fakes/adapters';
 import { testApp } from '../test/renderApp';
 import type { NavigationHandler } from './navigationService';
 import { NavigationService } from './navigationService';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryHistory } from '../platform/history/history';
+import { MemoryHistory } from '../test/fakes/history';
 import { Navigator } from './navigator';
 
 function setup() {

@@ -11,8 +11,8 @@ import type { AppServices } from '../shell/services';
 import { ServicesContext } from '../shell/servicesContext';
 import type { ShellViews } from '../shell/views';
 import { ShellViewsContext } from '../shell/views';
-import type { FakeAdapters } from './fakes';
-import { fakeAdapters } from './fakes';
+import type { FakeAdapters } from './fakes/adapters';
+import { fakeAdapters } from './fakes/adapters';
 
 export interface TestAppOptions {
   readonly config?: AppConfig;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lumoraConfig } from '../../model/lumora/lumoraConfig';
-import { FakeShare } from '../../test/fakes';
+import { FakeShare } from '../../test/fakes/share';
 import type { TextShareOutcome } from '../../platform/share/share';
 import { shareApp } from './shareApp';
 

@@ -1,8 +1,8 @@
 import { sharedLoad } from '../../core/sharedLoad';
 import type { GalleryItem } from '../../model/config';
 import { CachedPreferenceStore } from '../../platform/preferences/cachedPreferenceStore';
-import { MemoryBackend } from '../../platform/preferences/preferences';
-import { FakeOfflinePictures } from '../../test/fakes';
+import { MemoryBackend } from '../../test/fakes/preferences';
+import { FakeOfflinePictures } from '../../test/fakes/images';
 import { FavouritesCubit } from './favouritesCubit';
 import { NOT_A_BACKUP } from './favourites';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GalleryItem } from '../../model/config';
 import { pack03Page } from '../../model/lumora/pages';
 import { NetworkError, TimeoutError } from '../../core/errors';
-import { FakeConnectivity } from '../../test/fakes';
+import { FakeConnectivity } from '../../test/fakes/connectivity';
 import { AssetItemSource } from '../sources/assetItemSource';
 import type { GalleryItemPage, GalleryItemSource, PageRequest } from '../sources/types';
 import { paginationPayload } from '../sources/types';

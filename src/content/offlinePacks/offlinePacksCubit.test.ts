@@ -1,5 +1,6 @@
 import { NetworkError } from '../../core/errors';
-import { FakeConnectivity, FakeOfflinePictures } from '../../test/fakes';
+import { FakeConnectivity } from '../../test/fakes/connectivity';
+import { FakeOfflinePictures } from '../../test/fakes/images';
 import { OfflinePacksCubit, type OfflinePacksState } from './offlinePacksCubit';
 
 const urls = ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg', '/p/4.jpg'];

@@ -4,8 +4,8 @@ import { sharedLoad } from '../../core/sharedLoad';
 import type { CloudStorageClient } from '../../platform/cloud/cloudStorage';
 import { MemoryDevLog } from '../../platform/logs/memoryDevLog';
 import { CachedPreferenceStore } from '../../platform/preferences/cachedPreferenceStore';
-import { MemoryBackend } from '../../platform/preferences/preferences';
-import { FakeConnectivity } from '../../test/fakes';
+import { MemoryBackend } from '../../test/fakes/preferences';
+import { FakeConnectivity } from '../../test/fakes/connectivity';
 import { createItemSource } from './createItemSource';
 import type { ItemSourceDeps } from './createItemSource';
 

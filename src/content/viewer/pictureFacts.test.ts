@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { GalleryItem, ItemImage } from '../../model/config';
-import { FakeImageCache, fakeAssets } from '../../test/fakes';
+import { FakeImageCache } from '../../test/fakes/images';
+import { fakeAssets } from '../../test/fakes/files';
 import type { PictureFindings } from './pictureFacts';
 import {
   MEASURING,

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ItemImage } from '../../model/config';
-import { FakeImageCache, FakeTempFiles, FakeWallpaper, fakeAssets } from '../../test/fakes';
+import { FakeImageCache } from '../../test/fakes/images';
+import { FakeTempFiles, fakeAssets } from '../../test/fakes/files';
+import { FakeWallpaper } from '../../test/fakes/wallpaper';
 import { APPLIED_MESSAGE, NOT_APPLIED_MESSAGE } from '../wallpaper/wallpaperCubit';
 import { CROP_ERROR_MESSAGE } from '../wallpaper/wallpaperCropCubit';
 import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryItem, ItemImage } from '../../model/config';
-import { FakeImageCache, FakeShare, FakeTempFiles, fakeAssets } from '../../test/fakes';
+import { FakeImageCache } from '../../test/fakes/images';
+import { FakeShare } from '../../test/fakes/share';
+import { FakeTempFiles, fakeAssets } from '../../test/fakes/files';
 import type { FileShareOutcome } from '../../platform/share/share';
 import { shareItem } from './shareItem';
 

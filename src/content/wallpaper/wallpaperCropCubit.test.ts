@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ItemImage } from '../../model/config';
 import type { AssetBundle } from '../../platform/files/files';
-import { FakeImageCache, FakeTempFiles, fakeAssets } from '../../test/fakes';
+import { FakeImageCache } from '../../test/fakes/images';
+import { FakeTempFiles, fakeAssets } from '../../test/fakes/files';
 import type { CropState } from './wallpaperCropCubit';
 import {
   CROP_ERROR_MESSAGE,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTempFiles, FakeWallpaper } from '../../test/fakes';
+import { FakeTempFiles } from '../../test/fakes/files';
+import { FakeWallpaper } from '../../test/fakes/wallpaper';
 import type { WallpaperState } from './wallpaperCubit';
 import {
   APPLIED_MESSAGE,

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/dom';
 import userEvent from '@testing-library/user-event';
-import { ManualTimers } from '../../test/adsFakes';
-import { MemoryHistory } from '../history/history';
+import { ManualTimers } from '../../test/fakes/timers';
+import { MemoryHistory } from '../../test/fakes/history';
 import type { AdError, BannerListeners, InterstitialCallbacks } from './adsSdk';
 import {
   BrowserAdsSdk,

@@ -1,4 +1,4 @@
-import { FakeAdsSdk } from '../../test/adsFakes';
+import { FakeAdsSdk } from '../../test/fakes/ads';
 import type { BannerListeners } from './adsSdk';
 import { lazyAdsSdk } from './lazyAdsSdk';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualTimers } from '../../test/adsFakes';
+import { ManualTimers } from '../../test/fakes/timers';
 import { CollectorAnalytics } from './collectorAnalytics';
 import type { CollectorOptions, CollectorTransport } from './collectorAnalytics';
 

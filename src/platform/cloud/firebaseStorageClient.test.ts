@@ -8,12 +8,12 @@ import { sharedLoad } from '../../core/sharedLoad';
 import { CloudStorageSource } from '../../content/sources/cloudStorageSource';
 import type { ItemSourceDeps } from '../../content/sources/cloudStorageSource';
 import { createItemSource } from '../../content/sources/createItemSource';
-import { FakeConnectivity } from '../../test/fakes';
+import { FakeConnectivity } from '../../test/fakes/connectivity';
 import type { CloudStorageClient } from './cloudStorage';
 import { MemoryDevLog } from '../logs/memoryDevLog';
 import { classifyStorageError, createFirebaseStorageClient } from './firebaseStorageClient';
 import { CachedPreferenceStore } from '../preferences/cachedPreferenceStore';
-import { MemoryBackend } from '../preferences/preferences';
+import { MemoryBackend } from '../../test/fakes/preferences';
 
 // The app's type set has no Node types: these are the few calls the fixture folder needs.
 interface NodeFs {

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/dom';
 import userEvent from '@testing-library/user-event';
 import { CachedPreferenceStore } from '../preferences/cachedPreferenceStore';
-import { MemoryBackend } from '../preferences/preferences';
+import { MemoryBackend } from '../../test/fakes/preferences';
 import { BrowserConsent, browserNativeChannels, CONSENT_ANSWER_KEY } from './browserConsent';
 
 async function setUp() {

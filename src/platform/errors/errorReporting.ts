@@ -9,25 +9,6 @@ export interface ErrorReporter {
   readonly reports: readonly ErrorReport[];
 }
 
-/** Keeps reports in memory and writes them to the console; the hosted service plugs in behind the same interface. */
-export class RecordingErrorReporter implements ErrorReporter {
-  readonly #reports: ErrorReport[] = [];
-  readonly #quiet: boolean;
-
-  constructor(quiet = false) {
-    this.#quiet = quiet;
-  }
-
-  get reports(): readonly ErrorReport[] {
-    return this.#reports;
-  }
-
-  reportError(error: unknown, extra: Readonly<Record<string, string>> = {}): void {
-    this.#reports.push({ error, extra: { ...extra } });
-    if (!this.#quiet) console.error('reported error', error, extra);
-  }
-}
-
 /** What a `beforeSend` filter sees of an outgoing error event. */
 export interface OutgoingErrorEvent {
   /** The exception's type and value ("TypeError: x is undefined"), or the message. */
@@ -69,34 +50,4 @@ export interface ErrorReportingSdk {
   /** An error nothing caught, which the SDK's own handlers may not have seen (it started late). */
   captureUncaught(error: unknown): void;
   addBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
-}
-
-/** Keeps every call in memory; for tests and for running without the SDK. */
-export class RecordingErrorReportingSdk implements ErrorReportingSdk {
-  readonly starts: ErrorReportingOptions[] = [];
-  readonly users: string[] = [];
-  readonly tags: Array<Readonly<Record<string, string>>> = [];
-  readonly captured: Array<{ error: unknown; hints: Readonly<Record<string, string>> }> = [];
-  readonly breadcrumbs: NavigationBreadcrumb[] = [];
-
-  start(options: ErrorReportingOptions, runner: () => void): Promise<void> {
-    this.starts.push(options);
-    runner();
-    return Promise.resolve();
-  }
-  setUser(id: string): void {
-    this.users.push(id);
-  }
-  setTags(tags: Readonly<Record<string, string>>): void {
-    this.tags.push({ ...tags });
-  }
-  captureException(error: unknown, hints: Readonly<Record<string, string>> = {}): void {
-    this.captured.push({ error, hints: { ...hints } });
-  }
-  captureUncaught(error: unknown): void {
-    this.captured.push({ error, hints: { uncaught: 'true' } });
-  }
-  addBreadcrumb(breadcrumb: NavigationBreadcrumb): void {
-    this.breadcrumbs.push(breadcrumb);
-  }
 }

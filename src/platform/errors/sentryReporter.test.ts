@@ -1,7 +1,7 @@
 import { close } from '@sentry/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTelemetryReceiver } from '../../../server/telemetry-receiver.mjs';
-import { RecordingErrorReportingSdk } from './errorReporting';
+import { RecordingErrorReportingSdk } from '../../test/fakes/errors';
 import type { ErrorReportingOptions } from './errorReporting';
 import { SdkErrorReporter, SentryReporter, dsnHost } from './sentryReporter';
 import { sentrySdk } from './sentrySdk';

@@ -1,5 +1,5 @@
 import { BrowserHistory } from './browserHistory';
-import { MemoryHistory } from './history';
+import { MemoryHistory } from '../../test/fakes/history';
 
 describe('MemoryHistory.interceptBack', () => {
   it('hands one back step to the interceptor, then back reaches the app again', () => {

@@ -1,6 +1,6 @@
 import type { ShareOptions } from '@capacitor/share';
 import { describe, expect, it } from 'vitest';
-import { FakeCacheFiles } from '../native/fakePlugins';
+import { FakeCacheFiles } from '../../test/fakes/capacitorPlugins';
 import { NativeShare } from './nativeShare';
 
 /** The share plugin: records what it was handed, answers as told. */

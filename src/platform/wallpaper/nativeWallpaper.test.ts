@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { StoredFile } from '../files/files';
 import type { WallpaperLocationCode } from './wallpaper';
 import { blobToBase64, cacheFileName } from '../capacitor/cacheFiles';
-import { FakeCacheFiles, FakeWallpaper } from '../native/fakePlugins';
+import { FakeCacheFiles, FakeWallpaperPlugin } from '../../test/fakes/capacitorPlugins';
 import { NativeWallpaperService } from './nativeWallpaper';
 
 const cropped: StoredFile = {
@@ -13,7 +13,7 @@ const cropped: StoredFile = {
 
 function service() {
   const files = new FakeCacheFiles();
-  const wallpaper = new FakeWallpaper();
+  const wallpaper = new FakeWallpaperPlugin();
   return { files, wallpaper, service: new NativeWallpaperService(wallpaper, files) };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLauncher } from '../../test/fakes';
+import { FakeLauncher } from '../../test/fakes/links';
 import { openExternally, openWithDefaultHandler } from './openExternally';
 
 describe('openExternally', () => {

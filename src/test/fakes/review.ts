@@ -1,5 +1,4 @@
-/** Fakes of the platform seams the engagement code uses, for its tests. */
-import type { InAppReview } from '../platform/review/inAppReview';
+import type { InAppReview } from '../../platform/review/inAppReview';
 
 /** A native review that is there or not, as the test says, and counts the requests it gets. */
 export class FakeInAppReview implements InAppReview {

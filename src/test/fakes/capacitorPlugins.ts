@@ -1,4 +1,8 @@
-import type { CacheFilesPlugin, WallpaperPlugin, WallpaperTarget } from '../capacitor/plugins';
+import type {
+  CacheFilesPlugin,
+  WallpaperPlugin,
+  WallpaperTarget,
+} from '../../platform/capacitor/plugins';
 
 /** The native cache folder as the plugin's JavaScript side sees it: names and decoded bytes. */
 export class FakeCacheFiles implements CacheFilesPlugin {
@@ -12,7 +16,7 @@ export class FakeCacheFiles implements CacheFilesPlugin {
 }
 
 /** The wallpaper plugin: records each call and answers as told. */
-export class FakeWallpaper implements WallpaperPlugin {
+export class FakeWallpaperPlugin implements WallpaperPlugin {
   readonly calls: Array<{ path: string; location: WallpaperTarget }> = [];
   answer: () => Promise<{ applied: boolean }> = () => Promise.resolve({ applied: true });
 

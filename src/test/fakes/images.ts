@@ -1,0 +1,73 @@
+import { NetworkError } from '../../core/errors';
+import type { StoredFile } from '../../platform/files/files';
+import type { ImageCache } from '../../platform/images/imageCache';
+import type { OfflinePictures } from '../../platform/images/offlinePictures';
+
+export class FakeImageCache implements ImageCache {
+  readonly files = new Map<string, Blob>();
+  offline = false;
+  getSingleFile(url: string): Promise<StoredFile> {
+    const blob = this.files.get(url);
+    if (blob)
+      return Promise.resolve({ path: `cache:${url}`, name: url.split('/').pop() ?? url, blob });
+    if (this.offline) return Promise.reject(new NetworkError('offline'));
+    const fresh = new Blob([url], { type: 'image/jpeg' });
+    this.files.set(url, fresh);
+    return Promise.resolve({
+      path: `cache:${url}`,
+      name: url.split('/').pop() ?? url,
+      blob: fresh,
+    });
+  }
+}
+
+/**
+ * Offline copies kept in memory. Downloads answer from `answers` (missing: stored), and idle
+ * tasks wait until a test runs them, unless `idleAtOnce`.
+ */
+export class FakeOfflinePictures implements OfflinePictures {
+  readonly kept = new Set<string>();
+  readonly downloads: string[] = [];
+  /** Per address: an error to fail with, once. */
+  readonly answers = new Map<string, Error>();
+  isNeeded = true;
+  savingData = false;
+  idleAtOnce = true;
+  readonly #idle: Array<() => void> = [];
+  needed() {
+    return Promise.resolve(this.isNeeded);
+  }
+  saveData() {
+    return this.savingData;
+  }
+  has(url: string) {
+    return Promise.resolve(this.kept.has(url));
+  }
+  keep(url: string) {
+    this.downloads.push(url);
+    const error = this.answers.get(url);
+    if (error) {
+      this.answers.delete(url);
+      return Promise.reject(error);
+    }
+    this.kept.add(url);
+    return Promise.resolve();
+  }
+  readonly favourites = new Set<string>();
+  keepFavourite(url: string) {
+    this.favourites.add(url);
+    return Promise.resolve(true);
+  }
+  releaseFavourite(url: string) {
+    this.favourites.delete(url);
+    return Promise.resolve();
+  }
+  whenIdle(task: () => void) {
+    if (this.idleAtOnce) task();
+    else this.#idle.push(task);
+    return () => undefined;
+  }
+  runIdle() {
+    for (const task of this.#idle.splice(0)) task();
+  }
+}
