@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit';
 import type { GalleryItem, ItemImage } from '../../model/config';
-import { fileNameOfUrl } from '../../platform/images/browserImageCache';
+import { fileNameOfUrl } from '../../platform/images/imageCache';
 import type { PictureSources } from '../wallpaper/pictureFiles';
 import { isProgrammingError, pictureBytes, readPicture } from '../wallpaper/pictureFiles';
 

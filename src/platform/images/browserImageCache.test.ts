@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { NetworkError, isNetworkProblem } from '../../core/errors';
-import { CacheStorageImageCache, fileNameOfUrl } from './browserImageCache';
+import { CacheStorageImageCache } from './browserImageCache';
+import { fileNameOfUrl } from './imageCache';
 import { IMAGE_CACHE_NAME } from '../sw/worker/pictureRoutes';
 
 const URL_A =

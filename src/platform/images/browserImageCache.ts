@@ -1,29 +1,7 @@
 import { NetworkError } from '../../core/errors';
-import type { ImageCache } from './imageCache';
+import { fileNameOfUrl, type ImageCache } from './imageCache';
 import type { StoredFile } from '../files/files';
 import { IMAGE_CACHE_NAME } from '../sw/worker/pictureRoutes';
-
-/**
- * The file name of a picture address: its last path segment, decoded. Storage media addresses
- * carry the whole object path in one encoded segment ("o/Online%2Fa.jpg"), so the name is the
- * part after its last "/".
- */
-export function fileNameOfUrl(url: string): string {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    path = url.split(/[?#]/)[0] ?? url;
-  }
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  let decoded = segment;
-  try {
-    decoded = decodeURIComponent(segment);
-  } catch {
-    // A malformed escape: keep the segment as it is.
-  }
-  return decoded.slice(decoded.lastIndexOf('/') + 1) || 'picture.jpg';
-}
 
 export interface ImageCacheDeps {
   /** The origin's Cache Storage; none where the page may not use it (insecure origins). */
