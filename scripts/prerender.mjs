@@ -2,7 +2,7 @@
 // dashboard (and fetches its pictures) before the app's script has even run. The built app is
 // opened in headless Chromium; its #root markup goes into an inert element inside #root and its MUI
 // styles into <style id="prerendered-styles">. The app's first render replaces the markup and then
-// drops those styles (src/platform/prerendered.ts).
+// drops those styles (src/platform/dom/prerendered.ts).
 //
 // The app's script is fetched and run only after the drawing has shown its first-screen pictures:
 // fetched earlier, its bytes share a slow line with theirs; run earlier, its evaluation holds up
