@@ -43,9 +43,67 @@ import {
 
 export { isLoopback } from './http-common.mjs';
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {'none' | 'banner' | 'interstitial' | 'all'} AdFailMode */
+
+/**
+ * @typedef {object} AdServiceControl
+ * @property {Record<string, unknown> | null} settings Laid over the settings file's content in
+ *   ping answers; null answers the file as it is.
+ * @property {AdFailMode} fail Creative format(s) answered with 503.
+ * @property {number} latencyMs
+ */
+
+/**
+ * @typedef {Partial<AdServiceControl> & { reset?: boolean }} AdServiceControlPatch `reset` clears
+ *   the override, the switches, the logs and the creative counters first.
+ */
+
+/**
+ * @typedef {object} AdServiceOptions
+ * @property {number} [port] AD_SERVICE_PORT or 9198; 0 picks a free port.
+ * @property {string} [host]
+ * @property {number} [appPort] Port the app is served on (default 4173): its pages may use the
+ *   harness endpoints.
+ * @property {string} [settingsFile] AD_CONTROL_FILE or server/ad-control.json.
+ * @property {string} [signingKey] AD_CONTROL_SIGNING_KEY or 5e2b9c4a.
+ * @property {number} [latencyMs]
+ * @property {(line: string) => void} [log] Receives one line per impression report (default
+ *   console.log).
+ */
+
+/**
+ * @typedef {object} AdPingLogEntry
+ * @property {string} time
+ * @property {Record<string, string>} query
+ * @property {number} status
+ */
+/** @typedef {AdPingLogEntry & { valid: boolean }} AdReportLogEntry */
+/** @typedef {AdPingLogEntry & { id?: string }} AdCreativeLogEntry `id` is set when a creative was served. */
+
+/**
+ * @typedef {object} AdServiceLog
+ * @property {AdPingLogEntry[]} pings
+ * @property {AdReportLogEntry[]} reports
+ * @property {AdCreativeLogEntry[]} creatives
+ */
+
+/**
+ * @typedef {object} AdServer
+ * @property {string} url
+ * @property {number} port
+ * @property {string} settingsFile Absolute path of the settings file read on every ping.
+ * @property {(patch: AdServiceControlPatch) => AdServiceControl} setControl
+ * @property {() => AdServiceControl} getControl
+ * @property {() => AdServiceLog} getLog
+ * @property {() => Promise<void>} close
+ */
+
 export const DEFAULT_PORT = 9198;
 export const DEFAULT_SETTINGS_FILE = fileURLToPath(new URL('./ad-control.json', import.meta.url));
 export const DEFAULT_SIGNING_KEY = '5e2b9c4a';
+/** @type {readonly AdFailMode[]} */
 export const FAIL_MODES = ['none', 'banner', 'interstitial', 'all'];
 
 const MAX_CONTROL_BODY = 16 * 1024;
@@ -79,7 +137,14 @@ const CREATIVE_LOOKS = [
   },
 ];
 
-/** HMAC-SHA1 of `${appKey}:${t}:${network}:${event}`, base64url without padding, lower-cased. */
+/**
+ * HMAC-SHA1 of `${appKey}:${t}:${network}:${event}`, base64url without padding, lower-cased.
+ * @param {string} signingKey
+ * @param {string} appKey
+ * @param {string} t
+ * @param {string} network
+ * @param {string} event
+ */
 function reportSignature(signingKey, appKey, t, network, event) {
   return createHmac('sha1', Buffer.from(signingKey, 'utf8'))
     .update(`${appKey}:${t}:${network}:${event}`, 'utf8')
@@ -88,6 +153,10 @@ function reportSignature(signingKey, appKey, t, network, event) {
     .toLowerCase();
 }
 
+/**
+ * @param {string} expected
+ * @param {string} given
+ */
 function signatureMatches(expected, given) {
   const a = Buffer.from(expected, 'utf8');
   const b = Buffer.from(given, 'utf8');
@@ -102,9 +171,12 @@ function signatureMatches(expected, given) {
 /**
  * Checks a /__control body. Throws TypeError naming the fault, so setControl()
  * callers and HTTP clients get the same rules; nothing is applied on error.
+ * @param {unknown} patch
+ * @returns {AdServiceControlPatch}
  */
 function parseControlPatch(patch) {
   if (!isPlainObject(patch)) throw new TypeError('control body must be a JSON object');
+  /** @type {AdServiceControlPatch} */
   const out = {};
   for (const [key, value] of Object.entries(patch)) {
     if (value === undefined) continue;
@@ -114,10 +186,10 @@ function parseControlPatch(patch) {
       }
       out.settings = value === null ? null : { ...value };
     } else if (key === 'fail') {
-      if (!FAIL_MODES.includes(value)) {
+      if (!FAIL_MODES.includes(/** @type {AdFailMode} */ (value))) {
         throw new TypeError(`fail must be one of ${FAIL_MODES.join(', ')}`);
       }
-      out.fail = value;
+      out.fail = /** @type {AdFailMode} */ (value);
     } else if (key === 'latencyMs') {
       if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
         throw new TypeError('latencyMs must be a non-negative number');
@@ -133,9 +205,15 @@ function parseControlPatch(patch) {
   return out;
 }
 
-/** First value of every key, with long keys and values cut, for the logs. */
+/**
+ * First value of every key, with long keys and values cut, for the logs.
+ * @param {URLSearchParams} params
+ * @returns {Record<string, string>}
+ */
 function loggedQuery(params) {
+  /** @param {string} text */
   const cut = (text) => truncate(text, MAX_LOGGED_VALUE);
+  /** @type {Map<string, string>} */
   const seen = new Map();
   for (const [key, value] of params) {
     const name = cut(key);
@@ -147,10 +225,15 @@ function loggedQuery(params) {
 /**
  * Reads the keys a request must carry. A key that is missing, repeated or
  * does not match its rule is a 400 naming the key.
+ * @template {string} K
+ * @param {URLSearchParams} params
+ * @param {Record<K, Rule>} rules
+ * @returns {Record<K, string>}
  */
 function requireParams(params, rules) {
+  /** @type {Record<string, string>} */
   const out = {};
-  for (const [key, [test, rule]] of Object.entries(rules)) {
+  for (const [key, [test, rule]] of /** @type {[K, Rule][]} */ (Object.entries(rules))) {
     const values = params.getAll(key);
     if (values.length === 0) throw new HttpError(400, `missing query key "${key}"`);
     if (values.length > 1) throw new HttpError(400, `query key "${key}" is repeated`);
@@ -160,9 +243,14 @@ function requireParams(params, rules) {
   return out;
 }
 
+/** @typedef {[test: (value: string) => boolean, rule: string]} Rule */
+
+/** @type {(expected: string) => (value: string) => boolean} */
 const is = (expected) => (value) => value === expected;
+/** @type {(pattern: RegExp) => (value: string) => boolean} */
 const matches = (pattern) => (value) => pattern.test(value);
 
+/** @type {Record<'_v' | 'a' | 'l' | 'f' | '_cb', Rule>} */
 const PING_RULES = {
   _v: [is('3'), '"3"'],
   a: [matches(UUID), 'a UUID (8-4-4-4-12 hex digits)'],
@@ -171,6 +259,7 @@ const PING_RULES = {
   _cb: [matches(DIGITS), 'decimal digits'],
 };
 
+/** @type {Record<'_v' | 'a' | 'n' | 'e' | 't' | '_s', Rule>} */
 const EVENT_RULES = {
   _v: [is('3'), '"3"'],
   a: [matches(UUID), 'a UUID (8-4-4-4-12 hex digits)'],
@@ -180,6 +269,7 @@ const EVENT_RULES = {
   _s: [(value) => value !== '', 'a signature'],
 };
 
+/** @type {Record<'format' | 'unit', Rule>} */
 const CREATIVE_RULES = {
   format: [(value) => value === 'banner' || value === 'interstitial', '"banner" or "interstitial"'],
   unit: [matches(AD_UNIT), 'an ad unit id like ca-app-pub-<16 digits>/<10 digits>'],
@@ -194,6 +284,8 @@ const CREATIVE_RULES = {
  *   latencyMs     initial delay before every answer
  *   appPort       port the app is served on, whose pages may call /__control and /__log (default 4173)
  *   log           where report lines go (default console.log)
+ * @param {AdServiceOptions} [options]
+ * @returns {Promise<AdServer>}
  */
 export async function startAdServer(options = {}) {
   const env = process.env;
@@ -210,11 +302,14 @@ export async function startAdServer(options = {}) {
   }
   const resolvedSettingsFile = path.resolve(settingsFile);
 
+  /** @type {AdServiceControl} */
   const control = { settings: null, fail: 'none', latencyMs: 0 };
+  /** @type {AdServiceLog} */
   const logs = { pings: [], reports: [], creatives: [] };
   const counters = { banner: 0, interstitial: 0 };
   const delays = createDelays();
 
+  /** @param {AdServiceControlPatch} patch */
   function applyControl(patch) {
     if (patch.reset) {
       Object.assign(control, { settings: null, fail: 'none', latencyMs: 0 });
@@ -222,28 +317,32 @@ export async function startAdServer(options = {}) {
       counters.banner = 0;
       counters.interstitial = 0;
     }
-    for (const key of ['settings', 'fail', 'latencyMs']) {
-      if (key in patch) control[key] = patch[key];
-    }
+    const { settings, fail, latencyMs } = patch;
+    if (settings !== undefined) control.settings = settings;
+    if (fail !== undefined) control.fail = fail;
+    if (latencyMs !== undefined) control.latencyMs = latencyMs;
     return { ...control };
   }
   applyControl(parseControlPatch({ latencyMs: options.latencyMs }));
 
+  /** @returns {Promise<Record<string, unknown>>} */
   async function readSettings() {
     let text;
     try {
       text = await readFile(resolvedSettingsFile, 'utf8');
     } catch (error) {
-      const reason = error?.code === 'ENOENT' ? 'does not exist' : 'cannot be read';
+      const code = /** @type {NodeJS.ErrnoException} */ (error)?.code;
+      const reason = code === 'ENOENT' ? 'does not exist' : 'cannot be read';
       throw new HttpError(500, `settings file ${resolvedSettingsFile} ${reason}`);
     }
+    /** @type {unknown} */
     let settings;
     try {
       settings = JSON.parse(text);
     } catch (error) {
       throw new HttpError(
         500,
-        `settings file ${resolvedSettingsFile} is not valid JSON: ${error.message}`,
+        `settings file ${resolvedSettingsFile} is not valid JSON: ${/** @type {Error} */ (error).message}`,
       );
     }
     if (!isPlainObject(settings)) {
@@ -252,9 +351,21 @@ export async function startAdServer(options = {}) {
     return settings;
   }
 
-  /** Runs one logged request: whatever it answers (or throws) lands in `list`. */
+  /**
+   * Runs one logged request: whatever it answers (or throws) lands in `list`.
+   * @template {AdPingLogEntry} E
+   * @param {Request} req
+   * @param {Response} res
+   * @param {E[]} list
+   * @param {URLSearchParams} params
+   * @param {(entry: E) => Promise<{ status: number, body: unknown, extra?: Partial<E> }>} run
+   */
   async function logged(req, res, list, params, run) {
-    const entry = { time: new Date().toISOString(), query: loggedQuery(params), status: 0 };
+    const entry = /** @type {E} */ ({
+      time: new Date().toISOString(),
+      query: loggedQuery(params),
+      status: 0,
+    });
     try {
       const { status, body, extra } = await run(entry);
       entry.status = status;
@@ -268,6 +379,7 @@ export async function startAdServer(options = {}) {
     }
   }
 
+  /** @type {import('./http-common.mjs').RouteHandler} */
   async function handlePing(req, res, params) {
     await logged(req, res, logs.pings, params, async () => {
       requireParams(params, PING_RULES);
@@ -279,6 +391,7 @@ export async function startAdServer(options = {}) {
     });
   }
 
+  /** @type {import('./http-common.mjs').RouteHandler} */
   async function handleEvent(req, res, params) {
     await logged(req, res, logs.reports, params, async (entry) => {
       entry.valid = false;
@@ -286,7 +399,7 @@ export async function startAdServer(options = {}) {
       try {
         query = requireParams(params, EVENT_RULES);
       } catch (error) {
-        log(`ad report ${entry.time} invalid (${error.message})`);
+        log(`ad report ${entry.time} invalid (${/** @type {Error} */ (error).message})`);
         throw error;
       }
       const expected = reportSignature(signingKey, query.a, query.t, query.n, query.e);
@@ -297,9 +410,12 @@ export async function startAdServer(options = {}) {
     });
   }
 
+  /** @type {import('./http-common.mjs').RouteHandler} */
   async function handleCreative(req, res, params) {
     await logged(req, res, logs.creatives, params, async () => {
-      const { format } = requireParams(params, CREATIVE_RULES);
+      const format = /** @type {'banner' | 'interstitial'} */ (
+        requireParams(params, CREATIVE_RULES).format
+      );
       if (control.fail === 'all' || control.fail === format) {
         throw new HttpError(503, `${format} creatives are switched off`);
       }
@@ -323,6 +439,10 @@ export async function startAdServer(options = {}) {
     });
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handleControl(req, res) {
     if (req.method === 'POST') {
       const body = await readBody(req, MAX_CONTROL_BODY, 'control body is too large');
@@ -331,6 +451,7 @@ export async function startAdServer(options = {}) {
     sendJson(req, res, 200, { ...control });
   }
 
+  /** @type {Record<string, import('./http-common.mjs').Route & { harness?: boolean, handle: import('./http-common.mjs').RouteHandler }>} */
   const routes = {
     '/v3/ping': { methods: ['GET'], handle: (req, res, params) => handlePing(req, res, params) },
     '/v3/event': { methods: ['GET'], handle: (req, res, params) => handleEvent(req, res, params) },
@@ -357,6 +478,10 @@ export async function startAdServer(options = {}) {
     },
   };
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handle(req, res) {
     setCors(req, res);
     const { rawPath, params } = splitUrl(req.url);
@@ -409,6 +534,7 @@ const USAGE = `Usage: node server/ad-service.mjs [options]
 
 The report signing key comes from AD_CONTROL_SIGNING_KEY (default ${DEFAULT_SIGNING_KEY}).`;
 
+/** @param {string[]} argv */
 async function main(argv) {
   const values = parseCommandLine(
     argv,

@@ -7,10 +7,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
 // Logs are for looking at, not for keeping: old entries fall off.
 const MAX_LOG_ENTRIES = 1000;
 
 export class HttpError extends Error {
+  /**
+   * @param {number} status
+   * @param {string} [message]
+   * @param {Record<string, string>} [headers]
+   */
   constructor(status, message, headers = {}) {
     super(message);
     this.status = status;
@@ -18,6 +26,7 @@ export class HttpError extends Error {
   }
 }
 
+/** @param {string | undefined} address */
 export function isLoopback(address) {
   if (typeof address !== 'string') return false;
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
@@ -37,6 +46,11 @@ const LOOPBACK_HOST = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(?::
  * loopback, so the address alone would let a site switch the server into failure mode; the Host
  * check keeps out a site whose name was rebound to this machine.
  */
+/**
+ * @param {Request} req
+ * @param {string} rawPath
+ * @param {number} [appPort]
+ */
 export function checkHarnessCaller(req, rawPath, appPort = DEFAULT_APP_PORT) {
   if (!isLoopback(req.socket.remoteAddress)) {
     throw new HttpError(403, `${rawPath} answers loopback clients only`);
@@ -55,19 +69,33 @@ export function checkHarnessCaller(req, rawPath, appPort = DEFAULT_APP_PORT) {
   }
 }
 
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
 export function isPlainObject(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** @type {(text: string, max: number) => string} */
 export const truncate = (text, max) => (text.length > max ? `${text.slice(0, max)}…` : text);
 
-/** Appends to a log, dropping the oldest entry once it holds more than `max`. */
+/**
+ * Appends to a log, dropping the oldest entry once it holds more than `max`.
+ * @template T
+ * @param {T[]} list
+ * @param {T} entry
+ * @param {number} [max]
+ */
 export function remember(list, entry, max = MAX_LOG_ENTRIES) {
   list.push(entry);
   if (list.length > max) list.shift();
 }
 
-/** The path (still percent-encoded) and the query of a request. */
+/**
+ * The path (still percent-encoded) and the query of a request.
+ * @param {string} [rawUrl]
+ */
 export function splitUrl(rawUrl = '/') {
   const queryAt = rawUrl.indexOf('?');
   return {
@@ -76,11 +104,17 @@ export function splitUrl(rawUrl = '/') {
   };
 }
 
-/** "/v3/ping/" and "/v3/ping" name the same endpoint. */
+/**
+ * "/v3/ping/" and "/v3/ping" name the same endpoint.
+ * @param {string} rawPath
+ */
 export const withoutTrailingSlash = (rawPath) =>
   rawPath.length > 1 && rawPath.endsWith('/') ? rawPath.slice(0, -1) : rawPath;
 
-/** Echoes the headers a preflight asks for, or allows just content-type. */
+/**
+ * Echoes the headers a preflight asks for, or allows just content-type.
+ * @param {string | undefined} requested
+ */
 const requestedOrContentType = (requested) =>
   typeof requested === 'string' && requested.trim() !== '' ? requested : 'content-type';
 
@@ -88,6 +122,13 @@ const requestedOrContentType = (requested) =>
  * Lets any origin call. On a preflight also says which methods and headers may follow
  * (`allowHeaders` maps the requested header list to the allowed one) and lets a public page
  * reach this private address.
+ * @typedef {object} CorsOptions
+ * @property {string} [methods]
+ * @property {(requested: string | undefined) => string} [allowHeaders]
+ * @property {readonly string[]} [exposeHeaders]
+ * @param {Request} req
+ * @param {Response} res
+ * @param {CorsOptions} [options]
  */
 export function setCors(
   req,
@@ -108,7 +149,11 @@ export function setCors(
   }
 }
 
-/** Answers a preflight with 204; true when the request was one. */
+/**
+ * Answers a preflight with 204; true when the request was one.
+ * @param {Request} req
+ * @param {Response} res
+ */
 export function answerPreflight(req, res) {
   if (req.method !== 'OPTIONS') return false;
   res.writeHead(204);
@@ -116,6 +161,13 @@ export function answerPreflight(req, res) {
   return true;
 }
 
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {number} status
+ * @param {unknown} body
+ * @param {Record<string, string | number>} [headers]
+ */
 export function sendJson(req, res, status, body, headers = {}) {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -127,6 +179,10 @@ export function sendJson(req, res, status, body, headers = {}) {
   res.end(req.method === 'HEAD' ? undefined : text);
 }
 
+/**
+ * @param {Request} req
+ * @param {Response} res
+ */
 export function sendHealth(req, res) {
   res.writeHead(200, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -138,11 +194,21 @@ export function sendHealth(req, res) {
 /**
  * Checks that a route was found and that this client may call it this way. `shown` is the path
  * as the answers may echo it.
+ * @typedef {object} Route
+ * @property {readonly string[]} methods
+ * @property {boolean} [loopbackOnly]
+ * @typedef {(req: Request, res: Response, params: URLSearchParams) => void | Promise<void>} RouteHandler
+ * @param {Request} req
+ * @param {Route | null} route
+ * @param {string} rawPath
+ * @param {string} [shown]
+ * @param {number} [appPort]
+ * @returns {asserts route is Route}
  */
 function checkRoute(req, route, rawPath, shown = rawPath, appPort = DEFAULT_APP_PORT) {
   if (!route) throw new HttpError(404, `no such endpoint: ${shown}`);
   if (route.loopbackOnly) checkHarnessCaller(req, rawPath, appPort);
-  if (!route.methods.includes(req.method)) {
+  if (!route.methods.includes(req.method ?? '')) {
     throw new HttpError(405, `${req.method} is not allowed on ${shown}`, {
       Allow: [...route.methods, 'OPTIONS'].join(', '),
     });
@@ -152,6 +218,12 @@ function checkRoute(req, route, rawPath, shown = rawPath, appPort = DEFAULT_APP_
 /**
  * Answers a preflight, else checks the route (see checkRoute; a loopback-only route is for the
  * callers checkHarnessCaller lets through) and lets it answer.
+ * @param {Request} req
+ * @param {Response} res
+ * @param {(Route & { handle: RouteHandler }) | null} route
+ * @param {string} rawPath
+ * @param {{ shown?: string, params: URLSearchParams, appPort?: number }} options
+ * @returns {Promise<void>}
  */
 export async function serveRoute(req, res, route, rawPath, { shown, params, appPort }) {
   if (answerPreflight(req, res)) return;
@@ -162,9 +234,11 @@ export async function serveRoute(req, res, route, rawPath, { shown, params, appP
 /**
  * Answers requests that failed: an HttpError with its status, message and headers, anything
  * else as a 500 that `log` hears about. An answer already under way is cut off instead.
+ * @param {(why: unknown) => void} log
+ * @returns {(req: Request, res: Response, error: unknown) => void}
  */
 export const jsonFailure = (log) => (req, res, error) => {
-  if (!(error instanceof HttpError)) log(error?.stack ?? error);
+  if (!(error instanceof HttpError)) log(error instanceof Error ? (error.stack ?? error) : error);
   if (res.headersSent) {
     res.destroy();
     return;
@@ -178,8 +252,15 @@ export const jsonFailure = (log) => (req, res, error) => {
   }
 };
 
-/** Reads a whole body, refusing it with 413 (and `tooLarge`) once it passes `limit` bytes. */
+/**
+ * Reads a whole body, refusing it with 413 (and `tooLarge`) once it passes `limit` bytes.
+ * @param {Request} req
+ * @param {number} limit
+ * @param {string} [tooLarge]
+ * @returns {Promise<Buffer>}
+ */
 export async function readBody(req, limit, tooLarge) {
+  /** @type {Buffer[]} */
   const chunks = [];
   let size = 0;
   for await (const chunk of req) {
@@ -193,8 +274,14 @@ export async function readBody(req, limit, tooLarge) {
 /**
  * A /__control body: nothing means {}, anything else must be JSON, which `parse` checks by
  * throwing a TypeError naming the fault. Both faults are a 400.
+ * @template T
+ * @param {string} text
+ * @param {(value: unknown) => T} parse
+ * @param {string} [notJson]
+ * @returns {T}
  */
 export function parseControlBody(text, parse, notJson = 'control body must be JSON') {
+  /** @type {unknown} */
   let value;
   try {
     value = text.trim() === '' ? {} : JSON.parse(text);
@@ -204,14 +291,16 @@ export function parseControlBody(text, parse, notJson = 'control body must be JS
   try {
     return parse(value);
   } catch (error) {
-    throw new HttpError(400, error.message);
+    throw new HttpError(400, error instanceof Error ? error.message : String(error));
   }
 }
 
 /** Waits that close() can cut short, so a delayed answer never holds a stopping server. */
 export function createDelays() {
+  /** @type {Set<NodeJS.Timeout>} */
   const pending = new Set();
   return {
+    /** @param {number} ms @returns {Promise<void>} */
     wait(ms) {
       if (ms <= 0) return Promise.resolve();
       return new Promise((resolve) => {
@@ -233,33 +322,51 @@ export function createDelays() {
  * Listens on `port` (0 picks a free one) and `host`, answering each request with `handle`; a
  * rejection goes to `fail`. Resolves to the bound port, a URL a client on this machine can use,
  * and close(), which also drops open connections.
+ * @typedef {object} HttpServerOptions
+ * @property {number} port
+ * @property {string} host
+ * @property {(req: Request, res: Response) => Promise<void>} handle
+ * @property {(req: Request, res: Response, error: unknown) => void} fail
+ * @typedef {object} RunningHttpServer
+ * @property {number} port
+ * @property {string} url
+ * @property {() => Promise<void>} close
+ * @param {HttpServerOptions} options
+ * @returns {Promise<RunningHttpServer>}
  */
 export async function startHttpServer({ port, host, handle, fail }) {
   const server = createServer((req, res) => {
     handle(req, res).catch((error) => fail(req, res, error));
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const boundPort = server.address().port;
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    })
+  );
+  const boundPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return {
     port: boundPort,
     url: `http://${urlHost.includes(':') ? `[${urlHost}]` : urlHost}:${boundPort}`,
     close() {
       return new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => (error ? reject(error) : resolve(undefined)));
         server.closeAllConnections();
       });
     },
   };
 }
 
-/** A port from a flag or an environment variable; nothing given means `fallback`. */
+/**
+ * A port from a flag or an environment variable; nothing given means `fallback`.
+ * @param {string} name
+ * @param {string | undefined} value
+ * @param {number} fallback
+ */
 export function portSetting(name, value, fallback) {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
@@ -267,7 +374,10 @@ export function portSetting(name, value, fallback) {
   return n;
 }
 
-/** The --latency-ms flag: a delay of zero or more milliseconds; anything else exits with 2. */
+/**
+ * The --latency-ms flag: a delay of zero or more milliseconds; anything else exits with 2.
+ * @param {string | undefined} value
+ */
 export function latencyFlag(value) {
   const latencyMs = Number(value);
   if (!Number.isFinite(latencyMs) || latencyMs < 0) {
@@ -277,15 +387,32 @@ export function latencyFlag(value) {
   return latencyMs;
 }
 
-/** True when the module at `moduleUrl` is the script node was started with. */
+/**
+ * True when the module at `moduleUrl` is the script node was started with.
+ * @param {string} moduleUrl
+ */
 export const isMain = (moduleUrl) =>
   Boolean(process.argv[1]) && path.resolve(process.argv[1]) === fileURLToPath(moduleUrl);
 
 /**
+ * The flags' values: a text for a string option, a yes or no for a boolean one.
+ * @template {Record<string, { type: 'string' | 'boolean' }>} O
+ * @typedef {{ [K in keyof O]: O[K] extends { default: string | boolean }
+ *   ? (O[K]['type'] extends 'boolean' ? boolean : string)
+ *   : (O[K]['type'] extends 'boolean' ? boolean : string) | undefined }} CommandLine
+ */
+
+/**
  * Parses the command line with `options` plus --help. A bad flag prints the usage and exits with
  * 2; --help prints it and gives null.
+ * @template {Record<string, { type: 'string' | 'boolean', default?: string | boolean }>} const O
+ * @param {string[]} argv
+ * @param {O} options
+ * @param {string} usage
+ * @returns {CommandLine<O> | null}
  */
 export function parseCommandLine(argv, options, usage) {
+  /** @type {Record<string, unknown>} */
   let values;
   try {
     ({ values } = parseArgs({
@@ -293,26 +420,32 @@ export function parseCommandLine(argv, options, usage) {
       options: { ...options, help: { type: 'boolean', default: false } },
     }));
   } catch (error) {
-    console.error(`${error.message}\n\n${usage}`);
+    console.error(`${error instanceof Error ? error.message : error}\n\n${usage}`);
     process.exit(2);
   }
   if (values.help) {
     console.log(usage);
     return null;
   }
-  return values;
+  return /** @type {CommandLine<O>} */ (/** @type {unknown} */ (values));
 }
 
 /**
  * Starts a server for the command line and keeps it up until SIGINT or SIGTERM. A failure to
  * start is printed and exits with 1; `describe` gives the line printed once it runs.
+ * @template {{ close(): Promise<void> }} T
+ * @param {string} name
+ * @param {() => Promise<T>} start
+ * @param {(server: T) => string} describe
+ * @returns {Promise<void>}
  */
 export async function serveUntilStopped(name, start, describe) {
+  /** @type {T} */
   let server;
   try {
     server = await start();
   } catch (error) {
-    console.error(`${name} failed to start: ${error.message}`);
+    console.error(`${name} failed to start: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   }
   console.log(describe(server));

@@ -34,12 +34,51 @@ import {
   startHttpServer,
 } from './http-common.mjs';
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('node:fs').Stats} Stats */
+
+/**
+ * @typedef {object} StorageServerMode
+ * @property {number} latencyMs
+ * @property {boolean} fail
+ * @property {boolean} empty
+ */
+
+/**
+ * @typedef {object} StorageServerOptionsOwn
+ * @property {string} root Folder that holds the bucket's objects; must exist.
+ * @property {string} [bucket]
+ * @property {number} [port] 0 (the default) picks a free port.
+ * @property {string} [host]
+ * @property {number} [appPort] Port the app is served on (default 4173): its pages may use the
+ *   harness endpoints.
+ * @property {boolean} [verbose]
+ * @property {(line: string) => void} [log]
+ * @typedef {StorageServerOptionsOwn & Partial<StorageServerMode>} StorageServerOptions
+ */
+
+/**
+ * @typedef {object} StorageServer
+ * @property {string} url
+ * @property {number} port
+ * @property {string} bucket
+ * @property {string} root Resolved absolute path of the root folder.
+ * @property {(patch: Partial<StorageServerMode>) => StorageServerMode} setMode
+ * @property {() => StorageServerMode} getMode
+ * @property {() => Promise<void>} close
+ */
+
+/** @typedef {{ filePath: string, info: Stats }} StoredObject */
+/** @typedef {{ size: number, mtimeMs: number, base64: string, hex: string }} Md5Entry */
+
 export const DEFAULT_BUCKET = 'lumora-wallpapers.appspot.com';
 export const DEFAULT_PORT = 9199;
 const MAX_LIST_RESULTS = 1000;
 const MAX_CONTROL_BODY = 16 * 1024;
 const PAGE_TOKEN_PREFIX = 'after:';
 
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -80,6 +119,7 @@ const EXPOSED_RESPONSE_HEADERS = [
   'Accept-Ranges',
 ];
 
+/** @type {Record<number, string>} */
 const STATUS_MESSAGES = {
   400: 'Bad Request.',
   403: 'Permission denied.',
@@ -93,6 +133,10 @@ const STATUS_MESSAGES = {
 
 /** An HttpError whose message defaults to the status's own. */
 class StorageError extends HttpError {
+  /**
+   * @param {number} status
+   * @param {string} [message]
+   */
   constructor(status, message = STATUS_MESSAGES[status] ?? 'Error.') {
     super(status, message);
   }
@@ -101,11 +145,14 @@ class StorageError extends HttpError {
 /**
  * Checks and normalises a partial mode. Throws TypeError on bad values so both
  * setMode() callers and POST /__control get the same rules.
+ * @param {unknown} patch
+ * @returns {Partial<StorageServerMode>}
  */
 function parseModePatch(patch) {
   if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) {
     throw new TypeError('mode must be an object');
   }
+  /** @type {Partial<StorageServerMode>} */
   const out = {};
   for (const [key, value] of Object.entries(patch)) {
     if (value === undefined) continue;
@@ -128,6 +175,7 @@ function parseModePatch(patch) {
  * Splits an object name into path segments, or returns null when the name
  * could point anywhere other than a plain file below the bucket folder.
  * Hidden segments (".DS_Store", ".git") are not objects either.
+ * @param {string} name
  */
 function nameSegments(name) {
   if (name.length === 0 || name.length > 1024) return null;
@@ -140,29 +188,37 @@ function nameSegments(name) {
   return segments;
 }
 
+/** @param {string} name */
 function isUnsafeName(name) {
   if (name.includes('\0') || name.includes('\\')) return true;
   if (name.startsWith('/') || path.isAbsolute(name) || /^[a-zA-Z]:/.test(name)) return true;
   return name.split('/').some((segment) => segment === '..' || segment === '.');
 }
 
+/** @param {string} name */
 function contentTypeFor(name) {
   return CONTENT_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** A stable, UUID-shaped download token per object. */
+/**
+ * A stable, UUID-shaped download token per object.
+ * @param {string} bucket
+ * @param {string} name
+ */
 function downloadTokenFor(bucket, name) {
   const bytes = createHash('sha256').update(`${bucket}/${name}`).digest().subarray(0, 16);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  bytes[6] = /** @type {number} */ (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = /** @type {number} */ (bytes[8] & 0x3f) | 0x80;
   const hex = bytes.toString('hex');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** @param {string} lastEntry */
 function encodePageToken(lastEntry) {
   return Buffer.from(PAGE_TOKEN_PREFIX + lastEntry, 'utf8').toString('base64url');
 }
 
+/** @param {string} token */
 function decodePageToken(token) {
   if (!/^[A-Za-z0-9_-]+$/.test(token)) throw new StorageError(400, 'Invalid page token.');
   const decoded = Buffer.from(token, 'base64url').toString('utf8');
@@ -170,6 +226,7 @@ function decodePageToken(token) {
   return decoded.slice(PAGE_TOKEN_PREFIX.length);
 }
 
+/** @param {string | null} raw */
 function parseMaxResults(raw) {
   if (raw === null || raw === '') return MAX_LIST_RESULTS;
   if (!/^\d+$/.test(raw) || Number(raw) < 1) {
@@ -178,7 +235,12 @@ function parseMaxResults(raw) {
   return Math.min(Number(raw), MAX_LIST_RESULTS);
 }
 
-/** Parses a single "bytes=" range against a file size; null means "send it all". */
+/**
+ * Parses a single "bytes=" range against a file size; null means "send it all".
+ * @param {string | undefined} header
+ * @param {number} size
+ * @returns {{ start: number, end: number } | 'unsatisfiable' | null}
+ */
 function parseRange(header, size) {
   if (!header) return null;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
@@ -200,6 +262,10 @@ function parseRange(header, size) {
   return { start, end };
 }
 
+/**
+ * @param {string | undefined} header
+ * @param {string} etag
+ */
 function etagMatches(header, etag) {
   if (!header) return false;
   if (header.trim() === '*') return true;
@@ -215,8 +281,10 @@ function etagMatches(header, etag) {
  *   latencyMs, fail, empty   initial mode
  *   verbose    log one line per request through `log`
  *   appPort    port the app is served on, whose pages may call /__control (default 4173)
+ * @param {StorageServerOptions} options
+ * @returns {Promise<StorageServer>}
  */
-export async function startStorageServer(options = {}) {
+export async function startStorageServer(options) {
   const {
     root,
     bucket = DEFAULT_BUCKET,
@@ -228,6 +296,7 @@ export async function startStorageServer(options = {}) {
   } = options;
   if (typeof root !== 'string' || root === '') throw new TypeError('root folder is required');
 
+  /** @type {string} */
   let realRoot;
   try {
     realRoot = await realpath(path.resolve(root));
@@ -244,12 +313,15 @@ export async function startStorageServer(options = {}) {
     parseModePatch({ latencyMs: options.latencyMs, fail: options.fail, empty: options.empty }),
   );
 
+  /** @type {Map<string, Md5Entry>} */
   const md5Cache = new Map();
   const delays = createDelays();
 
   /**
    * Maps an object name to its file. Returns null for anything that is not a
    * regular file reached without symlinks from inside the root.
+   * @param {string} name
+   * @returns {Promise<StoredObject | null>}
    */
   async function resolveObject(name) {
     const segments = nameSegments(name);
@@ -266,16 +338,23 @@ export async function startStorageServer(options = {}) {
     }
   }
 
+  /**
+   * @param {string} filePath
+   * @param {Stats} info
+   * @returns {Promise<Md5Entry>}
+   */
   async function md5Of(filePath, info) {
     const cached = md5Cache.get(filePath);
     if (cached && cached.size === info.size && cached.mtimeMs === info.mtimeMs) return cached;
     const hash = createHash('md5');
-    await new Promise((resolve, reject) => {
-      createReadStream(filePath)
-        .on('data', (chunk) => hash.update(chunk))
-        .on('end', resolve)
-        .on('error', reject);
-    });
+    await /** @type {Promise<void>} */ (
+      new Promise((resolve, reject) => {
+        createReadStream(filePath)
+          .on('data', (chunk) => hash.update(chunk))
+          .on('end', () => resolve())
+          .on('error', reject);
+      })
+    );
     const digest = hash.digest();
     const entry = {
       size: info.size,
@@ -287,7 +366,13 @@ export async function startStorageServer(options = {}) {
     return entry;
   }
 
-  /** All object names under a folder (names use "/" and are bucket-relative). */
+  /**
+   * All object names under a folder (names use "/" and are bucket-relative).
+   * @param {string} dirPath
+   * @param {string} namePrefix
+   * @param {string[]} out
+   * @returns {Promise<void>}
+   */
   async function walk(dirPath, namePrefix, out) {
     let entries;
     try {
@@ -304,6 +389,10 @@ export async function startStorageServer(options = {}) {
     }
   }
 
+  /**
+   * @param {URLSearchParams} params
+   * @returns {Promise<{ prefixes: string[], items: { name: string, bucket: string }[], nextPageToken?: string }>}
+   */
   async function listObjects(params) {
     const prefix = params.get('prefix') ?? '';
     const delimiter = params.get('delimiter') ?? '';
@@ -320,6 +409,7 @@ export async function startStorageServer(options = {}) {
     const folderSegments = folder === '' ? [] : nameSegments(folder.slice(0, -1));
     if (!folderSegments) return { prefixes: [], items: [] };
     const folderPath = path.join(realRoot, ...folderSegments);
+    /** @type {string[]} */
     const names = [];
     if ((await realpath(folderPath).catch(() => null)) === folderPath) {
       await walk(folderPath, folder, names);
@@ -328,6 +418,7 @@ export async function startStorageServer(options = {}) {
     // One sorted run of entries: items, plus each "sub-folder" collapsed to a
     // single prefix entry. Paging walks this run, so a page may end on a
     // prefix and the next page resumes after everything below it.
+    /** @type {Map<string, 'item' | 'prefix'>} */
     const entries = new Map();
     for (const name of names) {
       if (!name.startsWith(prefix)) continue;
@@ -339,17 +430,22 @@ export async function startStorageServer(options = {}) {
     const start = startAfter === null ? 0 : sorted.findIndex((entry) => entry > startAfter);
     const page = start === -1 ? [] : sorted.slice(start, start + maxResults);
 
+    /** @type {Awaited<ReturnType<typeof listObjects>>} */
     const result = { prefixes: [], items: [] };
     for (const entry of page) {
       if (entries.get(entry) === 'prefix') result.prefixes.push(entry);
       else result.items.push({ name: entry, bucket });
     }
     if (start !== -1 && start + maxResults < sorted.length) {
-      result.nextPageToken = encodePageToken(page[page.length - 1]);
+      result.nextPageToken = encodePageToken(/** @type {string} */ (page[page.length - 1]));
     }
     return result;
   }
 
+  /**
+   * @param {string} name
+   * @param {StoredObject} object
+   */
   async function objectMetadata(name, object) {
     const { info, filePath } = object;
     const md5 = await md5Of(filePath, info);
@@ -372,15 +468,30 @@ export async function startStorageServer(options = {}) {
     };
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {number} status
+   * @param {string} [message]
+   * @param {Record<string, string>} [headers]
+   */
   function sendError(req, res, status, message = STATUS_MESSAGES[status], headers = {}) {
     sendJson(req, res, status, { error: { code: status, message } }, headers);
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} name
+   * @param {StoredObject} object
+   * @param {string | null} token
+   */
   async function sendMedia(req, res, name, object, token) {
     if (token !== null && token !== downloadTokenFor(bucket, name)) throw new StorageError(403);
     const { info, filePath } = object;
     const md5 = await md5Of(filePath, info);
     const etag = `"${md5.hex}"`;
+    /** @type {Record<string, string>} */
     const headers = {
       'Content-Type': contentTypeFor(name),
       'Cache-Control': 'public, max-age=3600',
@@ -407,21 +518,29 @@ export async function startStorageServer(options = {}) {
       res.end();
       return;
     }
-    await new Promise((resolve) => {
-      const stream = createReadStream(filePath, { start, end });
-      stream.on('error', () => {
-        res.destroy();
-        resolve();
-      });
-      res.on('close', () => {
-        stream.destroy();
-        resolve();
-      });
-      stream.pipe(res);
-    });
+    await /** @type {Promise<void>} */ (
+      new Promise((resolve) => {
+        const stream = createReadStream(filePath, { start, end });
+        stream.on('error', () => {
+          res.destroy();
+          resolve();
+        });
+        res.on('close', () => {
+          stream.destroy();
+          resolve();
+        });
+        stream.pipe(res);
+      })
+    );
   }
 
-  /** /v0/b/{bucket}/o[/{name}] — rawPath is still percent-encoded. */
+  /**
+   * /v0/b/{bucket}/o[/{name}] — rawPath is still percent-encoded.
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} rawPath
+   * @param {URLSearchParams} params
+   */
   async function handleStorage(req, res, rawPath, params) {
     if (mode.fail) throw new StorageError(503);
     const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/.exec(rawPath);
@@ -429,7 +548,7 @@ export async function startStorageServer(options = {}) {
     let requestBucket;
     let name = null;
     try {
-      requestBucket = decodeURIComponent(match[1]);
+      requestBucket = decodeURIComponent(/** @type {string} */ (match[1]));
       if (match[2] !== undefined) name = decodeURIComponent(match[2]);
     } catch {
       throw new StorageError(400, 'Invalid object name.');
@@ -453,6 +572,10 @@ export async function startStorageServer(options = {}) {
     }
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handleControl(req, res) {
     if (req.method === 'POST') {
       const body = await readBody(req, MAX_CONTROL_BODY, STATUS_MESSAGES[413]);
@@ -466,6 +589,10 @@ export async function startStorageServer(options = {}) {
     sendJson(req, res, 200, { ...mode });
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handle(req, res) {
     setCors(req, res, {
       methods: 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
@@ -505,13 +632,19 @@ export async function startStorageServer(options = {}) {
     throw new StorageError(404);
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {unknown} error
+   */
   function fail(req, res, error) {
     const status = error instanceof HttpError ? error.status : 500;
-    if (status === 500) log(`error: ${error?.stack ?? error}`);
+    if (status === 500) log(`error: ${error instanceof Error ? (error.stack ?? error) : error}`);
     if (res.headersSent) {
       res.destroy();
       return;
     }
+    /** @type {Record<string, string>} */
     const headers = {};
     if (status === 405) headers.Allow = 'GET, HEAD, OPTIONS';
     if (status === 416) headers['Content-Range'] = 'bytes */*';
@@ -564,6 +697,7 @@ const USAGE = `Usage: node server/storage-server.mjs [options]
   --verbose          log one line per request
   --help             show this text`;
 
+/** @param {string[]} argv */
 async function main(argv) {
   const values = parseCommandLine(
     argv,
@@ -584,7 +718,7 @@ async function main(argv) {
   try {
     port = portSetting('--port', values.port, DEFAULT_PORT);
   } catch (error) {
-    console.error(error.message);
+    console.error(/** @type {Error} */ (error).message);
     process.exit(2);
   }
   const latencyMs = latencyFlag(values['latency-ms']);

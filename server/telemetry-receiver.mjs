@@ -36,6 +36,61 @@ import {
   withoutTrailingSlash,
 } from './http-common.mjs';
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('./http-common.mjs').Route & { handle: import('./http-common.mjs').RouteHandler }} HandledRoute */
+
+/**
+ * @typedef {object} TelemetryReceiverOptions
+ * @property {number} [port] TELEMETRY_PORT or 9197; 0 picks a free port.
+ * @property {string} [host]
+ * @property {number} [appPort] Port the app is served on (default 4173): its pages may use the
+ *   harness endpoints.
+ * @property {(line: string) => void} [log] Receives one line per error event and per analytics
+ *   event (default console.log).
+ */
+
+/**
+ * One error event of an envelope.
+ * @typedef {object} ReceivedError
+ * @property {string} time The event's own time (ISO 8601), else when it arrived.
+ * @property {string} receivedAt
+ * @property {string} projectId
+ * @property {string | null} eventId
+ * @property {string} level
+ * @property {string} message The exception's type and value ("TypeError: boom"), or the event's
+ *   message.
+ * @property {string | null} release
+ * @property {Record<string, string>} tags
+ * @property {string | null} userId
+ * @property {Record<string, string>} extra Extra data; values that are not texts are written as
+ *   JSON.
+ */
+
+/**
+ * @typedef {object} ReceivedEvent
+ * @property {string} name
+ * @property {Record<string, string>} params
+ * @property {string} time When the app recorded it (ISO 8601).
+ * @property {string} receivedAt
+ */
+
+/**
+ * @typedef {object} TelemetryLog
+ * @property {ReceivedError[]} errors
+ * @property {ReceivedEvent[]} events
+ * @property {number} dropped Events the app reported it had to drop, summed over the batches.
+ */
+
+/**
+ * @typedef {object} TelemetryReceiver
+ * @property {string} url
+ * @property {number} port
+ * @property {() => TelemetryLog} getLog
+ * @property {() => void} reset
+ * @property {() => Promise<void>} close
+ */
+
 export const DEFAULT_PORT = 9197;
 
 const MAX_ENVELOPE_BYTES = 1024 * 1024;
@@ -52,23 +107,35 @@ const ENVELOPE_PATH = /^\/api\/(\d{1,20})\/envelope\/?$/;
 const ENVELOPE_TYPES = ['text/plain', 'application/x-sentry-envelope', 'application/octet-stream'];
 const BATCH_TYPES = ['application/json', 'text/plain'];
 
-/** A map of request-given keys: "__proto__" and the like are plain keys here. */
+/**
+ * A map of request-given keys: "__proto__" and the like are plain keys here.
+ * @returns {Record<string, string>}
+ */
 const keyed = () => Object.create(null);
 
+/** @type {(text: string, max?: number) => string} */
 const cut = (text, max = MAX_TEXT) => truncate(text, max);
 
 // Control characters (C0, DEL, C1): a request must not move the terminal's cursor or add lines.
 // eslint-disable-next-line no-control-regex -- matching them is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
-/** One line of a terminal: no control characters from the request, not too long. */
+/**
+ * One line of a terminal: no control characters from the request, not too long.
+ * @param {unknown} text
+ */
 const printable = (text) => cut(String(text).replace(CONTROL, ' '), MAX_PRINTED);
 
+/** @param {Request} req */
 function mediaType(req) {
   const header = req.headers['content-type'];
   return typeof header === 'string' ? header.split(';')[0].trim().toLowerCase() : '';
 }
 
+/**
+ * @param {Request} req
+ * @param {readonly string[]} allowed
+ */
 function requireMediaType(req, allowed) {
   const type = mediaType(req);
   if (type !== '' && !allowed.includes(type)) {
@@ -76,7 +143,12 @@ function requireMediaType(req, allowed) {
   }
 }
 
-/** A body of at most `limit` bytes, unpacked as its content encoding says. */
+/**
+ * A body of at most `limit` bytes, unpacked as its content encoding says.
+ * @param {Request} req
+ * @param {number} limit
+ * @returns {Promise<Buffer>}
+ */
 async function readBody(req, limit) {
   const raw = await readRawBody(req, limit, `body is larger than ${limit} bytes`);
   const encoding = String(req.headers['content-encoding'] ?? 'identity')
@@ -89,7 +161,7 @@ async function readBody(req, limit) {
     if (encoding === 'deflate') return inflateSync(raw, options);
     if (encoding === 'br') return brotliDecompressSync(raw, options);
   } catch (error) {
-    if (error?.code === 'ERR_BUFFER_TOO_LARGE') {
+    if (/** @type {NodeJS.ErrnoException} */ (error)?.code === 'ERR_BUFFER_TOO_LARGE') {
       throw new HttpError(413, `body is larger than ${limit} bytes`);
     }
     throw new HttpError(400, `body is not valid ${encoding} data`);
@@ -97,7 +169,13 @@ async function readBody(req, limit) {
   throw new HttpError(415, `content encoding "${printable(encoding)}" is not supported`);
 }
 
+/**
+ * @param {Buffer} bytes
+ * @param {string} what
+ * @returns {Record<string, unknown>}
+ */
 function parseJsonObject(bytes, what) {
+  /** @type {unknown} */
   let value;
   try {
     value = JSON.parse(bytes.toString('utf8'));
@@ -112,6 +190,7 @@ function parseJsonObject(bytes, what) {
  * Splits an envelope: a header line, then items of an item header line and a payload. A payload
  * whose header gives its `length` is that many bytes (it may hold newlines); otherwise it runs to
  * the end of its line.
+ * @param {Buffer} bytes
  */
 function parseEnvelope(bytes) {
   let pos = 0;
@@ -123,6 +202,7 @@ function parseEnvelope(bytes) {
     return text;
   };
   const header = parseJsonObject(line(), 'envelope header');
+  /** @type {{ type: string, payload: Buffer }[]} */
   const items = [];
   while (pos < bytes.length) {
     const itemLine = line();
@@ -135,7 +215,7 @@ function parseEnvelope(bytes) {
     if (itemHeader.length === undefined) {
       payload = line();
     } else {
-      const { length } = itemHeader;
+      const length = /** @type {number} */ (itemHeader.length);
       if (!Number.isInteger(length) || length < 0 || pos + length > bytes.length) {
         throw new HttpError(400, `item length must be a whole number within the envelope`);
       }
@@ -148,10 +228,12 @@ function parseEnvelope(bytes) {
   return { header, items };
 }
 
+/** @param {unknown} value */
 function text(value) {
   return typeof value === 'string' ? cut(value) : undefined;
 }
 
+/** @param {Record<string, unknown>} event */
 function eventMessage(event) {
   const values = isPlainObject(event.exception) ? event.exception.values : undefined;
   const exception = Array.isArray(values) ? values.at(-1) : undefined;
@@ -169,6 +251,10 @@ function eventMessage(event) {
   return '';
 }
 
+/**
+ * @param {Record<string, unknown>} event
+ * @param {string} receivedAt
+ */
 function eventTime(event, receivedAt) {
   const { timestamp } = event;
   const date =
@@ -180,14 +266,19 @@ function eventTime(event, receivedAt) {
   return date && !Number.isNaN(date.getTime()) ? date.toISOString() : receivedAt;
 }
 
+/** @param {unknown} value */
 function scalarText(value) {
   if (typeof value === 'string') return cut(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;
 }
 
-/** Tags come as an object or as [key, value] pairs; only scalar values are kept. */
+/**
+ * Tags come as an object or as [key, value] pairs; only scalar values are kept.
+ * @param {unknown} tags
+ */
 function eventTags(tags) {
+  /** @type {unknown[]} */
   const pairs = Array.isArray(tags) ? tags : isPlainObject(tags) ? Object.entries(tags) : [];
   const out = keyed();
   for (const pair of pairs.slice(0, MAX_PARAMS)) {
@@ -198,6 +289,7 @@ function eventTags(tags) {
   return out;
 }
 
+/** @param {unknown} extra */
 function eventExtra(extra) {
   const out = keyed();
   if (!isPlainObject(extra)) return out;
@@ -207,6 +299,12 @@ function eventExtra(extra) {
   return out;
 }
 
+/**
+ * @param {Record<string, unknown>} event
+ * @param {string} projectId
+ * @param {string} receivedAt
+ * @returns {ReceivedError}
+ */
 function errorEntry(event, projectId, receivedAt) {
   const userId = isPlainObject(event.user) ? scalarText(event.user.id) : undefined;
   return {
@@ -223,7 +321,12 @@ function errorEntry(event, projectId, receivedAt) {
   };
 }
 
-/** The public key a request carries, in its query, its auth header or the envelope header. */
+/**
+ * The public key a request carries, in its query, its auth header or the envelope header.
+ * @param {URLSearchParams} params
+ * @param {Request} req
+ * @param {Record<string, unknown>} header
+ */
 function hasKey(params, req, header) {
   if ((params.get('sentry_key') ?? '') !== '') return true;
   const auth = req.headers['x-sentry-auth'];
@@ -231,8 +334,13 @@ function hasKey(params, req, header) {
   return typeof header.dsn === 'string' && /^[a-z]+:\/\/[^@/]+@/i.test(header.dsn);
 }
 
-/** Checks an analytics batch; throws a 400 naming the first fault. */
+/**
+ * Checks an analytics batch; throws a 400 naming the first fault.
+ * @param {unknown} value
+ * @returns {{ events: Omit<ReceivedEvent, 'receivedAt'>[], dropped: number }}
+ */
 function parseBatch(value) {
+  /** @param {string} message */
   const bad = (message) => new HttpError(400, message);
   if (!isPlainObject(value)) throw bad('batch must be a JSON object');
   for (const key of Object.keys(value)) {
@@ -242,7 +350,7 @@ function parseBatch(value) {
   if (!Array.isArray(events)) throw bad('events must be an array');
   if (events.length > MAX_BATCH_EVENTS)
     throw bad(`a batch holds at most ${MAX_BATCH_EVENTS} events`);
-  if (!Number.isSafeInteger(dropped) || dropped < 0) {
+  if (typeof dropped !== 'number' || !Number.isSafeInteger(dropped) || dropped < 0) {
     throw bad('dropped must be a non-negative whole number');
   }
   const checked = events.map((event, i) => {
@@ -269,12 +377,13 @@ function parseBatch(value) {
       throw bad(`${at}.time must be milliseconds since the epoch`);
     }
     const kept = keyed();
-    for (const [k, v] of entries) kept[cut(k, 200)] = cut(v);
+    for (const [k, v] of entries) kept[cut(k, 200)] = cut(/** @type {string} */ (v));
     return { name, params: kept, time: new Date(time).toISOString() };
   });
   return { events: checked, dropped };
 }
 
+/** @param {unknown} patch */
 function parseControlPatch(patch) {
   if (!isPlainObject(patch)) throw new TypeError('control body must be a JSON object');
   for (const [key, value] of Object.entries(patch)) {
@@ -290,6 +399,8 @@ function parseControlPatch(patch) {
  *   host     interface to bind (default 127.0.0.1)
  *   appPort  port the app is served on, whose pages may call /__control and /__log (default 4173)
  *   log      where the received lines go (default console.log)
+ * @param {TelemetryReceiverOptions} [options]
+ * @returns {Promise<TelemetryReceiver>}
  */
 export async function startTelemetryReceiver(options = {}) {
   const {
@@ -299,8 +410,15 @@ export async function startTelemetryReceiver(options = {}) {
     log = (line) => console.log(line),
   } = options;
 
+  /** @type {TelemetryLog} */
   const logs = { errors: [], events: [], dropped: 0 };
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {URLSearchParams} params
+   * @param {string} projectId
+   */
   async function handleEnvelope(req, res, params, projectId) {
     requireMediaType(req, ENVELOPE_TYPES);
     const envelope = parseEnvelope(await readBody(req, MAX_ENVELOPE_BYTES));
@@ -308,6 +426,7 @@ export async function startTelemetryReceiver(options = {}) {
       throw new HttpError(401, 'the request carries no sentry_key');
     }
     const receivedAt = new Date().toISOString();
+    /** @type {ReceivedError[]} */
     const entries = [];
     for (const item of envelope.items) {
       if (item.type !== 'event') continue;
@@ -329,9 +448,14 @@ export async function startTelemetryReceiver(options = {}) {
     sendJson(req, res, 200, {});
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handleBatch(req, res) {
     requireMediaType(req, BATCH_TYPES);
     const body = await readBody(req, MAX_BATCH_BYTES);
+    /** @type {unknown} */
     let value;
     try {
       value = JSON.parse(body.toString('utf8'));
@@ -351,6 +475,10 @@ export async function startTelemetryReceiver(options = {}) {
     sendJson(req, res, 200, { accepted: batch.events.length });
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handleControl(req, res) {
     const body = await readBody(req, MAX_CONTROL_BYTES);
     const { reset } = parseControlBody(body.toString('utf8'), parseControlPatch);
@@ -362,6 +490,7 @@ export async function startTelemetryReceiver(options = {}) {
     sendJson(req, res, 200, {});
   }
 
+  /** @type {Record<string, HandledRoute>} */
   const routes = {
     '/v1/events': { methods: ['POST'], handle: (req, res) => handleBatch(req, res) },
     '/__control': {
@@ -380,10 +509,14 @@ export async function startTelemetryReceiver(options = {}) {
     },
   };
 
+  /**
+   * @param {string} routePath
+   * @returns {HandledRoute | null}
+   */
   function routeOf(routePath) {
     const envelope = ENVELOPE_PATH.exec(routePath);
     if (envelope) {
-      const projectId = envelope[1];
+      const projectId = /** @type {string} */ (envelope[1]);
       return {
         methods: ['POST'],
         handle: (req, res, params) => handleEnvelope(req, res, params, projectId),
@@ -393,6 +526,10 @@ export async function startTelemetryReceiver(options = {}) {
     return Object.hasOwn(routes, plain) ? routes[plain] : null;
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handle(req, res) {
     setCors(req, res);
     const { rawPath: routePath, params } = splitUrl(req.url);
@@ -440,6 +577,7 @@ Error reports: a data source name of the form http://<public key>@127.0.0.1:${DE
 Analytics: POST batches to http://127.0.0.1:${DEFAULT_PORT}/v1/events.
 What arrived: GET /__log (from this machine).`;
 
+/** @param {string[]} argv */
 async function main(argv) {
   const values = parseCommandLine(
     argv,
