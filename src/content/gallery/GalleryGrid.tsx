@@ -3,8 +3,8 @@ import type { RefObject } from 'react';
 import Button from '@mui/material/Button';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { GalleryItem } from '../../model/config';
+import { Spinner } from '../../shell/Spinner';
 import { GalleryTiles } from './GalleryTiles';
-import { Spinner } from './Spinner';
 
 /** The pull needed to refresh, and where the indicator then rests (40 below the top edge). */
 const PULL_THRESHOLD = 88;

@@ -9,13 +9,13 @@ import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
 import { useScoped } from '../../shell/useScoped';
 import { useScreenSize } from '../../shell/useScreenSize';
+import { Spinner } from '../../shell/Spinner';
 import type { ContentServices } from '../contentServices';
 import { useContentServices } from '../contentServices';
 import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
 import { GalleryCubit, itemsOf } from './galleryCubit';
 import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid } from './GalleryGrid';
-import { Spinner } from './Spinner';
 
 /** The viewer: once its code has arrived, drawn in the first frame of its route. */
 const Viewer = preloadable(() => import('../viewer/ImageViewerPage').then((m) => m.default));

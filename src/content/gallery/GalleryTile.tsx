@@ -6,7 +6,7 @@ import { assetUrl, thumbnailPath } from '../../model/assets';
 import { cssColour, withOpacity } from '../../model/theme/colour';
 import { blend } from '../../model/theme/contrast';
 import { ICON, MaterialIcon } from '../../shell/icons/MaterialIcon';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../shell/Spinner';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

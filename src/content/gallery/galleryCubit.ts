@@ -64,9 +64,6 @@ export type GalleryState =
   | GalleryLoadMoreFailure
   | GalleryConnectionRestored;
 
-/** The states that show the grid. */
-export type GalleryStateWithItems = Extract<GalleryState, { readonly items: Items }>;
-
 export interface FailureText {
   readonly title: string;
   readonly message: string;

@@ -39,16 +39,3 @@ export function paginationPayload(nextPageToken?: string): FirebaseStoragePagina
     ? { kind: 'firebaseStoragePagination' }
     : { kind: 'firebaseStoragePagination', nextPageToken };
 }
-
-export function paginationPayloadText(payload: FirebaseStoragePaginationPayload): string {
-  return `FirebaseStoragePaginationPayload{nextPageToken: ${payload.nextPageToken ?? 'null'}}`;
-}
-
-export function contentSourceResponseText<T, M>(
-  response: ContentSourceResponse<T, M>,
-  describe: (value: T | M) => string = (value) => JSON.stringify(value),
-): string {
-  const data = `[${response.data.map((item) => describe(item)).join(', ')}]`;
-  const meta = response.meta === undefined ? 'null' : describe(response.meta);
-  return `ContentSourceResponse{data: ${data}, meta: ${meta}}`;
-}

@@ -1,4 +1,4 @@
-import { Spinner } from '../gallery/Spinner';
+import { Spinner } from '../../shell/Spinner';
 
 const SIZE = 40;
 

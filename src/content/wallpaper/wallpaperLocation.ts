@@ -9,7 +9,3 @@ export type WallpaperLocation = (typeof WALLPAPER_LOCATIONS)[number];
 export function wallpaperLocationCode(location: WallpaperLocation): WallpaperLocationCode {
   return (WALLPAPER_LOCATIONS.indexOf(location) + 1) as WallpaperLocationCode;
 }
-
-export function wallpaperLocationText(location: WallpaperLocation): string {
-  return `WallpaperLocation.${location}`;
-}

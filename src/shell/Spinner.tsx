@@ -1,9 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CircularProgressProps } from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import type { Argb } from '../../model/config';
-import { cssColour } from '../../model/theme/colour';
-import { visibleOn } from '../../model/theme/contrast';
+import type { Argb } from '../model/config';
+import { cssColour } from '../model/theme/colour';
+import { visibleOn } from '../model/theme/contrast';
 
 interface Props extends Omit<CircularProgressProps, 'thickness' | 'size' | 'color' | 'sx'> {
   /** Stroke width in CSS pixels. */

@@ -2,10 +2,10 @@ import type { ItemImage } from '../../model/config';
 import type { AssetBundle, TempFiles } from '../../platform/files/files';
 import type { ImageCache } from '../../platform/images/imageCache';
 import type { WallpaperService } from '../../platform/wallpaper/wallpaper';
-import type { CropState } from '../wallpaper/wallpaperCropCubit';
-import { CROP_ERROR_MESSAGE, WallpaperCropCubit } from '../wallpaper/wallpaperCropCubit';
-import { WallpaperCubit } from '../wallpaper/wallpaperCubit';
-import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
+import type { CropState } from './wallpaperCropCubit';
+import { CROP_ERROR_MESSAGE, WallpaperCropCubit } from './wallpaperCropCubit';
+import { WallpaperCubit } from './wallpaperCubit';
+import type { WallpaperLocation } from './wallpaperLocation';
 
 export type FlowMessageTone = 'success' | 'error';
 

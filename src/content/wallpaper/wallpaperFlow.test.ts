@@ -4,9 +4,9 @@ import type { ItemImage } from '../../model/config';
 import { FakeImageCache } from '../../test/fakes/images';
 import { FakeTempFiles, fakeAssets } from '../../test/fakes/files';
 import { FakeWallpaper } from '../../test/fakes/wallpaper';
-import { APPLIED_MESSAGE, NOT_APPLIED_MESSAGE } from '../wallpaper/wallpaperCubit';
-import { CROP_ERROR_MESSAGE } from '../wallpaper/wallpaperCropCubit';
-import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
+import { APPLIED_MESSAGE, NOT_APPLIED_MESSAGE } from './wallpaperCubit';
+import { CROP_ERROR_MESSAGE } from './wallpaperCropCubit';
+import type { WallpaperLocation } from './wallpaperLocation';
 import type { FlowMessageTone } from './wallpaperFlow';
 import { WallpaperFlow } from './wallpaperFlow';
 
