@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { PageConfig } from '../model/config';
 
 type PageKind = PageConfig['kind'];
@@ -16,6 +16,9 @@ export type PageView<P> =
 export type PageViews = {
   readonly [K in PageKind]: PageView<{ page: Extract<PageConfig, { kind: K }> }>;
 };
+
+/** A component around the route stack: a feature's context, or the host of its dialogs. */
+export type RootWrapper = ComponentType<{ readonly children: ReactNode }>;
 
 /** Views the shell places but does not own. */
 export interface ShellViews {
