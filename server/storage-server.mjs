@@ -207,8 +207,8 @@ function contentTypeFor(name) {
  */
 function downloadTokenFor(bucket, name) {
   const bytes = createHash('sha256').update(`${bucket}/${name}`).digest().subarray(0, 16);
-  bytes[6] = /** @type {number} */ (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = /** @type {number} */ (bytes[8] & 0x3f) | 0x80;
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = bytes.toString('hex');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
@@ -437,7 +437,7 @@ export async function startStorageServer(options) {
       else result.items.push({ name: entry, bucket });
     }
     if (start !== -1 && start + maxResults < sorted.length) {
-      result.nextPageToken = encodePageToken(/** @type {string} */ (page[page.length - 1]));
+      result.nextPageToken = encodePageToken(page[page.length - 1]);
     }
     return result;
   }
@@ -548,7 +548,7 @@ export async function startStorageServer(options) {
     let requestBucket;
     let name = null;
     try {
-      requestBucket = decodeURIComponent(/** @type {string} */ (match[1]));
+      requestBucket = decodeURIComponent(match[1]);
       if (match[2] !== undefined) name = decodeURIComponent(match[2]);
     } catch {
       throw new StorageError(400, 'Invalid object name.');

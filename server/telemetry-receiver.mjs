@@ -516,7 +516,7 @@ export async function startTelemetryReceiver(options = {}) {
   function routeOf(routePath) {
     const envelope = ENVELOPE_PATH.exec(routePath);
     if (envelope) {
-      const projectId = /** @type {string} */ (envelope[1]);
+      const projectId = envelope[1];
       return {
         methods: ['POST'],
         handle: (req, res, params) => handleEnvelope(req, res, params, projectId),

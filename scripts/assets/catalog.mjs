@@ -8,13 +8,45 @@ import { fromRaw, renderScene } from './render.mjs';
 import { SCENES } from './scenes.mjs';
 import { THEMES } from './themes.mjs';
 
+/** @typedef {keyof typeof THEMES} ThemeName */
+
+/**
+ * @typedef {object} Picture
+ * @property {ThemeName} theme
+ * @property {string} [style]
+ * @property {string} seed
+ * @property {number} [index]
+ * @property {number} width
+ * @property {number} height
+ */
+
+/**
+ * @typedef {object} RawPicture
+ * @property {Buffer} data
+ * @property {{ width: number, height: number, channels: number }} info
+ */
+
+/**
+ * @typedef {object} Job
+ * @property {string} group
+ * @property {string} label
+ * @property {string[]} outputs
+ * @property {() => Promise<unknown>} run
+ */
+
 const FULL = { width: 1080, height: 1920 };
 const THUMB = { width: 360, height: 640 };
 
-/** Offline packs in packFiles.json order each get their own mood. */
+/**
+ * Offline packs in packFiles.json order each get their own mood.
+ * @type {ThemeName[]}
+ */
 const PACK_THEMES = ['warm', 'cool', 'neon'];
 
-/** Carousel tile for each pack folder, and the scene that represents the pack. */
+/**
+ * Carousel tile for each pack folder, and the scene that represents the pack.
+ * @type {Record<string, { file: string, style: string }>}
+ */
 const PACK_TILES = {
   photogallery_1691995021_67ae3f9c59: { file: 'file_1712304307745.png', style: 'mountains' },
   photogallery_1707288199_bbe1d0aaca: { file: 'file_1712304484708.png', style: 'aurora' },
@@ -23,7 +55,11 @@ const PACK_TILES = {
 
 export const ONLINE_COUNT = 40;
 
-/** Renders one picture of a theme. The seed alone decides palette and layout. */
+/**
+ * Renders one picture of a theme. The seed alone decides palette and layout.
+ * @param {Picture} picture
+ * @returns {Promise<RawPicture>}
+ */
 export async function renderPicture({ theme, style, seed, index = 0, width, height }) {
   const { palette, styles } = THEMES[theme];
   const rng = createRng(seed);
@@ -32,8 +68,17 @@ export async function renderPicture({ theme, style, seed, index = 0, width, heig
   return renderScene(SCENES[sceneName](rng.fork('scene'), colors, width, height), width, height);
 }
 
+/** @type {(raw: RawPicture, file: string, quality: number) => Promise<unknown>} */
 const jpeg = (raw, file, quality) => fromRaw(raw).jpeg({ quality }).toFile(file);
 
+/**
+ * @param {ThemeName} theme
+ * @param {string} folder
+ * @param {string} folderPath
+ * @param {string} file
+ * @param {number} index
+ * @returns {Job}
+ */
 function wallpaperJob(theme, folder, folderPath, file, index) {
   const full = join(folderPath, file);
   const thumb = join(folderPath, file.replace(/\.jpg$/, '_thumb.webp'));
@@ -52,6 +97,13 @@ function wallpaperJob(theme, folder, folderPath, file, index) {
   };
 }
 
+/**
+ * @param {string} group
+ * @param {string} file
+ * @param {Picture} picture
+ * @param {(raw: RawPicture, file: string) => Promise<unknown>} write
+ * @returns {Job}
+ */
 function pictureJob(group, file, picture, write) {
   return {
     group,
@@ -61,17 +113,20 @@ function pictureJob(group, file, picture, write) {
   };
 }
 
+/** @type {(raw: RawPicture, file: string) => Promise<unknown>} */
 const pngTile = (raw, file) =>
   fromRaw(raw)
     .png({ palette: true, colours: 256, dither: 0.8, effort: 8, compressionLevel: 9 })
     .toFile(file);
 
 /**
- * @param root repository root
- * @param packs packFiles.json `packs`
+ * @param {string} root repository root
+ * @param {{ folder: string, files: string[] }[]} packs packFiles.json `packs`
+ * @returns {Job[]}
  */
 export function buildJobs(root, packs) {
   const assets = join(root, 'public', 'downloaded_assets');
+  /** @type {Job[]} */
   const jobs = [];
   packs.forEach((pack, p) => {
     const theme = PACK_THEMES[p % PACK_THEMES.length];
@@ -81,6 +136,7 @@ export function buildJobs(root, packs) {
     );
     const tile = PACK_TILES[pack.folder];
     if (tile) {
+      /** @type {Picture} */
       const picture = {
         theme,
         style: tile.style,
@@ -94,6 +150,7 @@ export function buildJobs(root, packs) {
 
   for (let n = 1; n <= ONLINE_COUNT; n++) {
     const name = `online_wallpaper_${String(n).padStart(2, '0')}.jpg`;
+    /** @type {Picture} */
     const picture = { theme: 'pastel', seed: `online:${name}`, index: n - 1, ...FULL };
     jobs.push(
       pictureJob('online pictures', join(root, 'storage-data', 'Online', name), picture, (raw, f) =>
@@ -102,6 +159,7 @@ export function buildJobs(root, packs) {
     );
   }
 
+  /** @type {[string, Picture][]} */
   const extras = [
     [
       join(assets, 'photogalleryfirebase_1693029336_977e634bdf', 'file_1712303696844.jpg'),
@@ -120,6 +178,7 @@ export function buildJobs(root, packs) {
     jobs.push(pictureJob('page pictures', file, picture, (raw, f) => jpeg(raw, f, 85)));
   }
 
+  /** @type {[string, number, boolean][]} */
   const icons = [
     ['icon-192.png', 192, false],
     ['icon-512.png', 512, false],

@@ -18,6 +18,8 @@ function mark() {
 /**
  * maskable: full-bleed background with the mark shrunk into the central safe zone,
  * otherwise a rounded tile with transparent corners.
+ * @param {number} size
+ * @param {{ maskable?: boolean }} [options]
  */
 export function iconSvg(size, { maskable = false } = {}) {
   const background = maskable

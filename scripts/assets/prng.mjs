@@ -1,6 +1,20 @@
 // Small seeded random source so every picture is reproducible byte for byte.
 
-/** 32-bit FNV-1a hash of a string, used to derive seeds from file names. */
+/**
+ * A seeded random source.
+ * @typedef {object} Rng
+ * @property {() => number} next
+ * @property {(min: number, max: number) => number} range
+ * @property {(min: number, max: number) => number} int
+ * @property {<T>(items: readonly T[]) => T} pick
+ * @property {(p: number) => boolean} chance
+ * @property {(label: string) => Rng} fork
+ */
+
+/**
+ * 32-bit FNV-1a hash of a string, used to derive seeds from file names.
+ * @param {string} text
+ */
 export function hashString(text) {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
@@ -10,7 +24,11 @@ export function hashString(text) {
   return h >>> 0;
 }
 
-/** mulberry32: tiny, fast and good enough for picking shapes and colours. */
+/**
+ * mulberry32: tiny, fast and good enough for picking shapes and colours.
+ * @param {number | string} seed
+ * @returns {Rng}
+ */
 export function createRng(seed) {
   let state = (typeof seed === 'string' ? hashString(seed) : seed) >>> 0;
   const next = () => {
@@ -23,12 +41,17 @@ export function createRng(seed) {
   return {
     next,
     /** Float in [min, max). */
+    /** @type {Rng['range']} */
     range: (min, max) => min + (max - min) * next(),
     /** Integer in [min, max] inclusive. */
+    /** @type {Rng['int']} */
     int: (min, max) => min + Math.floor((max - min + 1) * next()),
+    /** @type {Rng['pick']} */
     pick: (items) => items[Math.floor(items.length * next())],
+    /** @type {Rng['chance']} */
     chance: (p) => next() < p,
     /** Independent child stream, so adding draws in one layer does not shift another. */
+    /** @type {Rng['fork']} */
     fork: (label) => createRng((hashString(String(label)) ^ Math.floor(next() * 4294967296)) >>> 0),
   };
 }

@@ -5,7 +5,16 @@ import { doc } from './svg.mjs';
 
 const SOFT_SCALE = 4;
 
-/** Renders a scene to a raw RGB buffer: { data, info }. */
+/** @typedef {import('./scenes.mjs').Scene} Scene */
+/** @typedef {import('./catalog.mjs').RawPicture} RawPicture */
+
+/**
+ * Renders a scene to a raw RGB buffer: { data, info }.
+ * @param {Scene} scene
+ * @param {number} width
+ * @param {number} height
+ * @returns {Promise<RawPicture>}
+ */
 export async function renderScene(scene, width, height) {
   const crisp = Buffer.from(doc(width, height, scene.svg));
   if (!scene.soft) {
@@ -29,7 +38,11 @@ export async function renderScene(scene, width, height) {
     .toBuffer({ resolveWithObject: true });
 }
 
-/** Wraps a raw buffer back into a sharp pipeline. */
+/**
+ * Wraps a raw buffer back into a sharp pipeline.
+ * @param {RawPicture} raw
+ */
 export function fromRaw({ data, info }) {
-  return sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+  const channels = /** @type {1 | 2 | 3 | 4} */ (info.channels);
+  return sharp(data, { raw: { width: info.width, height: info.height, channels } });
 }

@@ -5,8 +5,29 @@
 import { mix, ramp } from './color.mjs';
 import { areaUnder, areaUnderJagged, blob, curveThrough, f, glow, linear, radial } from './svg.mjs';
 
+/** @typedef {import('./prng.mjs').Rng} Rng */
+/** @typedef {import('./themes.mjs').Palette} Palette */
+/** @typedef {import('./svg.mjs').Point} Point */
+/** @typedef {import('./svg.mjs').Stop} Stop */
+
+/**
+ * @typedef {object} Scene
+ * @property {string} svg Drawn crisp at full size.
+ * @property {{ svg: string, blur: number }} [soft] Rendered small, blurred and scaled up
+ *   underneath `svg`.
+ */
+
+/** @typedef {(rng: Rng, palette: Palette, width: number, height: number) => Scene} SceneFn */
+
 const TAU = Math.PI * 2;
 
+/**
+ * @param {string} id
+ * @param {readonly Stop[]} stops
+ * @param {number} W
+ * @param {number} H
+ * @param {readonly number[]} [dir]
+ */
 function skyRect(id, stops, W, H, dir = [0, 0, 0, 1]) {
   return {
     defs: linear(id, stops, dir),
@@ -14,6 +35,15 @@ function skyRect(id, stops, W, H, dir = [0, 0, 0, 1]) {
   };
 }
 
+/**
+ * @param {Rng} rng
+ * @param {number} W
+ * @param {number} H
+ * @param {number} count
+ * @param {number} maxY
+ * @param {number} u
+ * @param {string} [color]
+ */
 function stars(rng, W, H, count, maxY, u, color = '#ffffff') {
   let out = '';
   for (let i = 0; i < count; i++) {
@@ -24,7 +54,16 @@ function stars(rng, W, H, count, maxY, u, color = '#ffffff') {
   return out;
 }
 
-/** Sun or moon with a wide halo. */
+/**
+ * Sun or moon with a wide halo.
+ * @param {string} id
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} core
+ * @param {string} halo
+ * @param {number} [haloScale]
+ */
 function sun(id, cx, cy, r, core, halo, haloScale = 4.5) {
   return {
     defs: glow(`${id}h`, halo, 0.75),
@@ -34,11 +73,21 @@ function sun(id, cx, cy, r, core, halo, haloScale = 4.5) {
   };
 }
 
-/** Midpoint displacement ridge line across the full width. */
+/**
+ * Midpoint displacement ridge line across the full width.
+ * @param {Rng} rng
+ * @param {number} W
+ * @param {number} baseY
+ * @param {number} amp
+ * @param {number} roughness
+ * @param {number} [levels]
+ * @returns {Point[]}
+ */
 function ridge(rng, W, baseY, amp, roughness, levels = 7) {
   let ys = [baseY + rng.range(-amp, amp) * 0.6, baseY + rng.range(-amp, amp) * 0.6];
   let disp = amp;
   for (let l = 0; l < levels; l++) {
+    /** @type {number[]} */
     const next = [];
     for (let i = 0; i < ys.length - 1; i++) {
       next.push(ys[i], (ys[i] + ys[i + 1]) / 2 + rng.range(-disp, disp));
@@ -50,11 +99,19 @@ function ridge(rng, W, baseY, amp, roughness, levels = 7) {
   return ys.map((y, i) => [(i / (ys.length - 1)) * W, y]);
 }
 
+/**
+ * @param {Rng} rng
+ * @param {number} W
+ * @param {number} baseY
+ * @param {number} amp
+ * @param {number} [samples]
+ */
 function wavyLine(rng, W, baseY, amp, samples = 14) {
   const k1 = rng.range(0.6, 1.8) * TAU;
   const k2 = rng.range(2, 4) * TAU;
   const p1 = rng.range(0, TAU);
   const p2 = rng.range(0, TAU);
+  /** @type {Point[]} */
   const pts = [];
   for (let i = 0; i <= samples; i++) {
     const t = i / samples;
@@ -63,6 +120,12 @@ function wavyLine(rng, W, baseY, amp, samples = 14) {
   return pts;
 }
 
+/**
+ * @param {number} x
+ * @param {number} baseY
+ * @param {number} h
+ * @param {string} color
+ */
 function pineTree(x, baseY, h, color) {
   const w = h * 0.42;
   let d = '';
@@ -76,6 +139,7 @@ function pineTree(x, baseY, h, color) {
   return `<path d="${d}" fill="${color}"/>`;
 }
 
+/** @type {SceneFn} */
 export function mountains(rng, p, W, H) {
   const u = Math.min(W, H) / 1080;
   const sky = skyRect(
@@ -143,6 +207,7 @@ export function mountains(rng, p, W, H) {
   return { svg: `<defs>${defs}</defs>${body}` };
 }
 
+/** @type {SceneFn} */
 export function dunes(rng, p, W, H) {
   const sky = skyRect(
     'sky',
@@ -172,6 +237,7 @@ export function dunes(rng, p, W, H) {
   for (let i = 0; i < layers; i++) {
     const t = i / (layers - 1);
     const baseY = H * (top + t * 0.3);
+    /** @type {Point[]} */
     const pts = [];
     const n = rng.int(3, 5);
     for (let j = 0; j <= n; j++) {
@@ -187,6 +253,7 @@ export function dunes(rng, p, W, H) {
   return { svg: `<defs>${defs}</defs>${body}` };
 }
 
+/** @type {SceneFn} */
 export function waves(rng, p, W, H) {
   const sky = skyRect(
     'sky',
@@ -227,6 +294,7 @@ export function waves(rng, p, W, H) {
   return { svg: `<defs>${defs}</defs>${body}` };
 }
 
+/** @type {SceneFn} */
 export function bokeh(rng, p, W, H) {
   const m = Math.min(W, H);
   let soft = linear('bg', p.sky, [rng.range(0, 1), 0, rng.range(0, 1), 1]);
@@ -258,15 +326,18 @@ export function bokeh(rng, p, W, H) {
   return { soft: { svg: soft, blur: 0.09 * m }, svg: `<defs>${defs}</defs>${body}` };
 }
 
+/** @type {SceneFn} */
 export function aurora(rng, p, W, H) {
   const u = Math.min(W, H) / 1080;
   // auroras need a night sky, whatever the palette's mood
   const sky = p.night ? p.sky : p.sky.map((c, i) => mix(c, '#030618', 0.75 - i * 0.12));
   let soft = `<defs>${linear('bg', sky)}</defs><rect width="${W}" height="${H}" fill="url(#bg)"/>`;
   const ribbons = rng.int(2, 3);
+  /** @type {{ pts: Point[], color: string }[]} */
   const lines = [];
   for (let i = 0; i < ribbons; i++) {
     const baseY = H * rng.range(0.18, 0.42);
+    /** @type {Point[]} */
     const pts = [];
     const n = rng.int(4, 6);
     for (let j = 0; j <= n; j++) {
@@ -318,13 +389,16 @@ export function aurora(rng, p, W, H) {
   return { soft: { svg: soft, blur: 0.03 * Math.max(W, H) }, svg: `<defs>${defs}</defs>${body}` };
 }
 
+/** @type {SceneFn} */
 export function lowpoly(rng, p, W, H) {
   const cols = rng.int(6, 10);
   const rows = Math.max(3, Math.round((cols * H) / W));
   const cw = W / cols;
   const ch = H / rows;
+  /** @type {Point[][]} */
   const grid = [];
   for (let r = 0; r <= rows; r++) {
+    /** @type {Point[]} */
     const row = [];
     for (let c = 0; c <= cols; c++) {
       const jx = c === 0 || c === cols ? 0 : rng.range(-0.4, 0.4) * cw;
@@ -341,6 +415,7 @@ export function lowpoly(rng, p, W, H) {
   const light = [rng.range(0.2, 0.8) * W, rng.range(0.1, 0.5) * H];
   const diag = Math.hypot(W, H);
   let body = '';
+  /** @type {(a: Point, b: Point, c: Point) => void} */
   const tri = (a, b, c) => {
     const cx = (a[0] + b[0] + c[0]) / 3;
     const cy = (a[1] + b[1] + c[1]) / 3;
@@ -372,11 +447,13 @@ export function lowpoly(rng, p, W, H) {
   return { svg: g + body };
 }
 
+/** @type {SceneFn} */
 export function rings(rng, p, W, H) {
   const m = Math.min(W, H);
   const cx = rng.range(0.3, 0.7) * W;
   const cy = rng.range(0.3, 0.65) * H;
   const count = rng.int(5, 9);
+  /** @type {{ r: number, color: string, width: number, dash: string, arc: number, rot: number }[]} */
   const items = [];
   let r = rng.range(0.08, 0.14) * m;
   for (let i = 0; i < count; i++) {
@@ -392,6 +469,7 @@ export function rings(rng, p, W, H) {
     });
     r += rng.range(0.05, 0.12) * m;
   }
+  /** @type {(it: (typeof items)[number], widthScale: number, opacity: number) => string} */
   const ring = (it, widthScale, opacity) => {
     const circ = TAU * it.r;
     const dash = it.dash || (it.arc < 1 ? `${f(circ * it.arc)} ${f(circ)}` : '');
@@ -411,6 +489,7 @@ export function rings(rng, p, W, H) {
   return { soft: { svg: soft, blur: 0.02 * m }, svg: body };
 }
 
+/** @type {SceneFn} */
 export function planet(rng, p, W, H) {
   const m = Math.min(W, H);
   const cx = rng.range(0.3, 0.7) * W;
@@ -454,6 +533,7 @@ export function planet(rng, p, W, H) {
   return { soft: { svg: soft, blur: 0.05 * m }, svg: `<defs>${defs}</defs>${body}` };
 }
 
+/** @type {SceneFn} */
 export function arcs(rng, p, W, H) {
   const corner = rng.pick([
     [0, 0],
@@ -480,6 +560,7 @@ export function arcs(rng, p, W, H) {
   return { svg: `<defs>${defs}</defs>${body}` };
 }
 
+/** @type {SceneFn} */
 export function blobs(rng, p, W, H) {
   const m = Math.min(W, H);
   let soft = `<defs>${linear('bg', p.sky, [0, 0, rng.range(0, 1), 1])}</defs><rect width="${W}" height="${H}" fill="url(#bg)"/>`;
@@ -496,12 +577,21 @@ export function blobs(rng, p, W, H) {
     y,
   ]);
   for (let i = 0; i < lines; i++) {
-    const pts = pts0.map(([x, y], j) => [x, y + i * spread * (1 + 0.3 * Math.sin(j + i))]);
+    const pts = pts0.map(
+      ([x, y], j) => /** @type {Point} */ ([x, y + i * spread * (1 + 0.3 * Math.sin(j + i))]),
+    );
     body += `<path d="M${f(pts[0][0])} ${f(pts[0][1])}${curveThrough(pts)}" fill="none" stroke="#ffffff" stroke-opacity="${(0.1 + 0.25 * (1 - i / lines)).toFixed(2)}" stroke-width="${f(rng.range(1.5, 3) * Math.max(m / 1080, 0.5))}"/>`;
   }
   return { soft: { svg: soft, blur: 0.12 * m }, svg: body };
 }
 
+/**
+ * @param {Rng} rng
+ * @param {number} cx
+ * @param {number} baseY
+ * @param {number} width
+ * @param {number} height
+ */
 function cloudShape(rng, cx, baseY, width, height) {
   const puffs = rng.int(5, 8);
   let out = `<ellipse cx="${f(cx)}" cy="${f(baseY)}" rx="${f(width / 2)}" ry="${f(height * 0.28)}"/>`;
@@ -515,6 +605,7 @@ function cloudShape(rng, cx, baseY, width, height) {
   return out;
 }
 
+/** @type {SceneFn} */
 export function clouds(rng, p, W, H) {
   const m = Math.min(W, H);
   const sunX = rng.range(0.2, 0.8) * W;
@@ -554,6 +645,7 @@ export function clouds(rng, p, W, H) {
   return { soft: { svg: soft, blur: 0.04 * m }, svg: `<defs>${defs}</defs>${body}` };
 }
 
+/** @type {SceneFn} */
 export function paper(rng, p, W, H) {
   const m = Math.min(W, H);
   let defs = linear('sky', p.sky);
@@ -566,6 +658,7 @@ export function paper(rng, p, W, H) {
     const t = i / (layers - 1);
     const baseY = H * (top + t * 0.45);
     const n = rng.int(3, 6);
+    /** @type {Point[]} */
     const pts = [];
     for (let j = 0; j <= n; j++)
       pts.push([(j / n) * W * 1.2 - W * 0.1, baseY + rng.range(-1, 1) * H * 0.045]);
@@ -574,6 +667,7 @@ export function paper(rng, p, W, H) {
   return { svg: `<defs>${defs}</defs>${body}` };
 }
 
+/** @type {Record<string, SceneFn>} */
 export const SCENES = {
   mountains,
   dunes,

@@ -4,7 +4,12 @@ import { createHash } from 'node:crypto';
 import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 
-/** sha256 over the given files (relative path and content) plus any extra strings. */
+/**
+ * sha256 over the given files (relative path and content) plus any extra strings.
+ * @param {readonly string[]} files
+ * @param {readonly string[]} [extras]
+ * @param {string} [baseDir]
+ */
 export async function computeStamp(files, extras = [], baseDir = '.') {
   const hash = createHash('sha256');
   for (const file of [...files].sort()) {
@@ -16,7 +21,10 @@ export async function computeStamp(files, extras = [], baseDir = '.') {
   return hash.digest('hex');
 }
 
-/** A usable output is a non-empty regular file (an interrupted write can leave 0 bytes). */
+/**
+ * A usable output is a non-empty regular file (an interrupted write can leave 0 bytes).
+ * @param {string} file
+ */
 async function isPresent(file) {
   try {
     const info = await stat(file);
@@ -26,7 +34,12 @@ async function isPresent(file) {
   }
 }
 
-/** True when the stamp file holds `stamp` and every expected output is on disk. */
+/**
+ * True when the stamp file holds `stamp` and every expected output is on disk.
+ * @param {string} stampFile
+ * @param {string} stamp
+ * @param {readonly string[]} outputs
+ */
 export async function isUpToDate(stampFile, stamp, outputs) {
   let stored;
   try {
@@ -39,6 +52,8 @@ export async function isUpToDate(stampFile, stamp, outputs) {
   return present.every(Boolean);
 }
 
+/** @type {(stampFile: string, stamp: string) => Promise<void>} */
 export const writeStamp = (stampFile, stamp) => writeFile(stampFile, `${stamp}\n`);
 
+/** @type {(stampFile: string) => Promise<void>} */
 export const clearStamp = (stampFile) => rm(stampFile, { force: true });

@@ -1,8 +1,20 @@
 // Tiny SVG string builders shared by the scenes.
 
-/** One decimal is plenty for pixel coordinates and keeps the markup short. */
+/** @typedef {[number, number]} Point */
+/** @typedef {string | [offset: number, color: string, opacity?: number]} Stop */
+
+/**
+ * One decimal is plenty for pixel coordinates and keeps the markup short.
+ * @param {number} n
+ */
 export const f = (n) => String(Math.round(n * 10) / 10);
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {string} body
+ * @param {string} [viewBox]
+ */
 export function doc(width, height, body, viewBox = `0 0 ${width} ${height}`) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
@@ -13,6 +25,10 @@ export function doc(width, height, body, viewBox = `0 0 ${width} ${height}`) {
 /**
  * stops: array of colours (spread evenly) or of [offset, colour, opacity?].
  * Coordinates are fractions of the bounding box unless userSpace is set.
+ * @param {string} id
+ * @param {readonly Stop[]} stops
+ * @param {readonly number[]} [direction]
+ * @param {boolean} [userSpace]
  */
 export function linear(id, stops, [x1, y1, x2, y2] = [0, 0, 0, 1], userSpace = false) {
   const units = userSpace ? ' gradientUnits="userSpaceOnUse"' : '';
@@ -23,11 +39,21 @@ export function linear(id, stops, [x1, y1, x2, y2] = [0, 0, 0, 1], userSpace = f
   );
 }
 
+/**
+ * @param {string} id
+ * @param {readonly Stop[]} stops
+ * @param {string} [extra]
+ */
 export function radial(id, stops, extra = '') {
   return `<radialGradient id="${id}"${extra}>${stopTags(stops)}</radialGradient>`;
 }
 
-/** A radial gradient that fades one colour from `opacity` to nothing. */
+/**
+ * A radial gradient that fades one colour from `opacity` to nothing.
+ * @param {string} id
+ * @param {string} color
+ * @param {number} [opacity]
+ */
 export function glow(id, color, opacity = 1) {
   return radial(id, [
     [0, color, opacity],
@@ -36,10 +62,12 @@ export function glow(id, color, opacity = 1) {
   ]);
 }
 
+/** @param {number} n */
 function f3(n) {
   return String(Math.round(n * 1000) / 1000);
 }
 
+/** @param {readonly Stop[]} stops */
 function stopTags(stops) {
   return stops
     .map((s, i) => {
@@ -52,7 +80,10 @@ function stopTags(stops) {
     .join('');
 }
 
-/** Catmull-Rom spline through the points, as cubic Bezier segments (no leading M). */
+/**
+ * Catmull-Rom spline through the points, as cubic Bezier segments (no leading M).
+ * @param {readonly Point[]} points
+ */
 export function curveThrough(points) {
   let d = '';
   for (let i = 0; i < points.length - 1; i++) {
@@ -67,14 +98,22 @@ export function curveThrough(points) {
   return d;
 }
 
-/** Closed area under a smooth curve, down to the bottom edge. */
+/**
+ * Closed area under a smooth curve, down to the bottom edge.
+ * @param {readonly Point[]} points
+ * @param {number} bottom
+ */
 export function areaUnder(points, bottom) {
   const [x0, y0] = points[0];
   const xn = points[points.length - 1][0];
   return `M${f(x0)} ${f(bottom)}L${f(x0)} ${f(y0)}${curveThrough(points)}L${f(xn)} ${f(bottom)}Z`;
 }
 
-/** Closed area under a polyline (for jagged ridges). */
+/**
+ * Closed area under a polyline (for jagged ridges).
+ * @param {readonly Point[]} points
+ * @param {number} bottom
+ */
 export function areaUnderJagged(points, bottom) {
   const [x0] = points[0];
   const xn = points[points.length - 1][0];
@@ -82,8 +121,17 @@ export function areaUnderJagged(points, bottom) {
   return `M${f(x0)} ${f(bottom)}L${line}L${f(xn)} ${f(bottom)}Z`;
 }
 
-/** Smooth closed blob around (cx, cy). */
+/**
+ * Smooth closed blob around (cx, cy).
+ * @param {import('./prng.mjs').Rng} rng
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} radius
+ * @param {number} [wobble]
+ * @param {number} [count]
+ */
 export function blob(rng, cx, cy, radius, wobble = 0.3, count = 7) {
+  /** @type {Point[]} */
   const pts = [];
   const turn = rng.range(0, Math.PI * 2);
   for (let i = 0; i < count; i++) {

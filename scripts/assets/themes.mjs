@@ -3,9 +3,42 @@
 
 import { hsl, mix } from './color.mjs';
 
+/** @typedef {import('./prng.mjs').Rng} Rng */
+/** @typedef {[hue: number, saturation: number, lightness: number]} Tone */
+/** @typedef {{ top: Tone, mid: Tone, low: Tone, night?: boolean }} Look */
+
+/**
+ * The colours a scene draws with.
+ * @typedef {object} Palette
+ * @property {boolean} night
+ * @property {string[]} sky
+ * @property {string} haze
+ * @property {string} land
+ * @property {string} sun
+ * @property {string} glow
+ * @property {string[]} accents
+ * @property {string[]} ground
+ * @property {string[]} sea
+ * @property {string[]} poly
+ * @property {string[]} aurora
+ * @property {string[]} cloud
+ */
+
+/**
+ * @typedef {object} Theme
+ * @property {(rng: Rng) => Palette} palette
+ * @property {string[]} styles
+ */
+
+/** @param {Tone} tone */
 const tone = ([h, s, l]) => hsl(h, s, l);
 
-/** Fill in every field the scenes use from three sky tones and a few accents. */
+/**
+ * Fill in every field the scenes use from three sky tones and a few accents.
+ * @param {Rng} rng
+ * @param {Look & { accents: string[], extra?: Partial<Palette> }} look
+ * @returns {Palette}
+ */
 function derive(rng, { top, mid, low, accents, night = false, extra = {} }) {
   const sky = [tone(top), tone(mid), tone(low)];
   const land = hsl(top[0], Math.min(45, top[1]), rng.range(8, 13));
@@ -40,11 +73,13 @@ function derive(rng, { top, mid, low, accents, night = false, extra = {} }) {
   };
 }
 
+/** @param {Rng} rng */
 function warm(rng) {
   const variant = rng.pick(['sunset', 'dusk', 'golden', 'rose', 'ember']);
   const hTop = rng.range(225, 285);
   const hMid = rng.range(300, 350);
   const hLow = rng.range(12, 42);
+  /** @type {Record<string, Look>} */
   const looks = {
     sunset: { top: [hTop, 50, 26], mid: [hMid, 60, 52], low: [hLow, 92, 64] },
     dusk: { top: [hTop, 55, 12], mid: [hMid - 20, 45, 32], low: [hLow, 80, 55], night: true },
@@ -73,11 +108,13 @@ function warm(rng) {
   });
 }
 
+/** @param {Rng} rng */
 function cool(rng) {
   const variant = rng.pick(['polar', 'ocean', 'glacier', 'lagoon']);
   const hTop = rng.range(212, 250);
   const hMid = rng.range(185, 210);
   const hLow = rng.range(160, 190);
+  /** @type {Record<string, Look>} */
   const looks = {
     polar: { top: [hTop, 65, 7], mid: [hTop - 15, 55, 16], low: [hMid, 50, 28], night: true },
     ocean: { top: [hTop, 70, 16], mid: [hMid, 65, 34], low: [hLow, 60, 52] },
@@ -97,6 +134,7 @@ function cool(rng) {
   });
 }
 
+/** @param {Rng} rng */
 function neon(rng) {
   const hBg = rng.range(235, 280);
   const pool = [
@@ -125,6 +163,7 @@ function neon(rng) {
   });
 }
 
+/** @param {Rng} rng */
 function pastel(rng) {
   const hTop = rng.range(190, 228);
   const warmSide = rng.chance(0.6);
@@ -147,6 +186,7 @@ function pastel(rng) {
   });
 }
 
+/** @param {Rng} rng */
 function brand(rng) {
   // indigo / royal blue / sky cyan, as used by the app chrome
   return derive(rng, {
@@ -163,6 +203,7 @@ function brand(rng) {
   });
 }
 
+/** @type {Record<'warm' | 'cool' | 'neon' | 'pastel' | 'brand', Theme>} */
 export const THEMES = {
   warm: { palette: warm, styles: ['mountains', 'dunes', 'waves', 'bokeh', 'lowpoly'] },
   cool: { palette: cool, styles: ['aurora', 'waves', 'bokeh', 'mountains', 'blobs', 'lowpoly'] },

@@ -1,1 +1,0 @@
-export declare function iconSvg(size: number, options?: { maskable?: boolean }): string;
