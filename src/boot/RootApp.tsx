@@ -10,8 +10,8 @@ import { PageErrorBoundary } from '../shell/PageErrorBoundary';
 import { ServicesContext } from '../shell/servicesContext';
 import { toMuiTheme } from '../shell/theme/muiTheme';
 import { setDocumentMeta } from '../platform/dom/documentMeta';
-import type { ContentServices } from '../content/contentServices';
-import { ContentServicesContext } from '../content/contentServices';
+import type { ContentServices } from '../content/contentContext';
+import { ContentServicesContext } from '../content/contentContext';
 import type { ShellViews } from '../shell/views';
 import { ShellViewsContext } from '../shell/views';
 

@@ -2,7 +2,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import type { AdsSubsystem } from '../ads/adsSubsystem';
-import { createContentServices } from '../content/contentServices';
+import { createContentServices } from '../content/contentFeature';
 import { FirstStartDialogs } from '../engagement/launchNoticeCubit';
 import { NotificationService } from '../engagement/notificationService';
 import type { AppConfig } from '../model/config';

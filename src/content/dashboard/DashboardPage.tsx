@@ -8,7 +8,8 @@ import { FrameAppBar, FrameContent, PageScaffold } from '../../shell/frame/PageS
 import { useOpenPage } from '../../shell/frame/useOpenPage';
 import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
-import { FavouritesSection } from '../favourites/FavouritesSection';
+import { useContentServices } from '../contentContext';
+import { FavouritesSection } from '../favouritesGallery/FavouritesSection';
 import { OfflinePacksProgress } from '../offlinePacks/OfflinePacksProgress';
 import { DashboardBody } from './DashboardBody';
 
@@ -20,6 +21,7 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
   const frame = useFrame();
   const searching = useCubit(frame.search.mode) === 'searching';
   const showingResults = useCubit(frame.search.results).kind !== 'idle';
+  const { offlinePacks } = useContentServices();
   const openPage = useOpenPage();
   const scroller = useRef<HTMLDivElement>(null);
   const placed = useRef(false);
@@ -56,7 +58,7 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
           onOpen={openPage}
         />
       </FrameContent>
-      <OfflinePacksProgress />
+      <OfflinePacksProgress packs={offlinePacks} />
     </div>
   );
 }

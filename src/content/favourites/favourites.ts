@@ -1,4 +1,4 @@
-import type { GalleryItem, ItemImage } from '../../model/config';
+import type { GalleryItem, ItemImage, PageConfig } from '../../model/config';
 
 /** A picture the user marked, with what is needed to show it again anywhere. */
 export interface Favourite {
@@ -14,6 +14,10 @@ export interface Favourite {
 /** One picture, one favourite: the package path or the network address. */
 export const pictureKey = (image: ItemImage): string =>
   image.kind === 'asset' ? `asset:${image.path}` : `network:${image.url}`;
+
+/** Where a picture of a gallery comes from, as a favourite tells it. */
+export const sourceName = (page: PageConfig, network: boolean): string =>
+  network ? 'Online' : page.title;
 
 export function favouriteOf(item: GalleryItem, from: string, addedAt: number): Favourite {
   return { image: item.image, title: item.title, fileName: item.fileName, from, addedAt };

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import type { GalleryItem, GalleryPageConfig } from '../../model/config';
 import { useServices } from '../../shell/servicesContext';
-import { useContentServices } from '../contentServices';
-import { sourceName } from './favouritesPage';
+import type { FavouritesCubit } from './favouritesCubit';
+import { sourceName } from './favourites';
 
 const BAR_MS = 4000;
 
@@ -10,9 +10,11 @@ const BAR_MS = 4000;
  * Marks a picture of `page` as a favourite, or unmarks it, and says so in the message bar; an
  * unmarked picture can be put back with UNDO.
  */
-export function useFavouriteToggle(page: GalleryPageConfig): (item: GalleryItem) => void {
+export function useFavouriteToggle(
+  page: GalleryPageConfig,
+  favourites: FavouritesCubit,
+): (item: GalleryItem) => void {
   const { config, messages } = useServices();
-  const { favourites } = useContentServices();
   const scheme = (page.pageTheme ?? config.theme).colourScheme;
   return useCallback(
     (item: GalleryItem) => {

@@ -10,8 +10,8 @@ import { useCubit } from '../../shell/useCubit';
 import { useScoped } from '../../shell/useScoped';
 import { useScreenSize } from '../../shell/useScreenSize';
 import { Spinner } from '../../shell/Spinner';
-import type { ContentServices } from '../contentServices';
-import { useContentServices } from '../contentServices';
+import type { ContentServices } from '../contentContext';
+import { useContentServices } from '../contentContext';
 import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
 import { GalleryCubit, itemsOf } from './galleryCubit';
 import { GalleryErrorBox } from './GalleryErrorBox';
@@ -126,7 +126,7 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
   );
 
   // A long press marks the picture as a favourite, or unmarks it.
-  const toggleFavourite = useFavouriteToggle(page);
+  const toggleFavourite = useFavouriteToggle(page, content.favourites);
   const pressed = useCallback(
     (index: number) => {
       const item = itemsOf(cubit.state)?.[index];

@@ -1,12 +1,12 @@
 import { useCubit } from '../../shell/useCubit';
-import { useContentServices } from '../contentServices';
+import type { OfflinePacksCubit } from './offlinePacksCubit';
 
 /**
  * "Offline packs: 45 of 151 ready" with a thin bar, while the packs' pictures are being copied
  * for offline use; nothing once they are all there.
  */
-export function OfflinePacksProgress() {
-  const state = useCubit(useContentServices().offlinePacks);
+export function OfflinePacksProgress({ packs }: { packs: OfflinePacksCubit }) {
+  const state = useCubit(packs);
   if (state.kind !== 'copying' && state.kind !== 'paused') return null;
   const share = state.total > 0 ? state.ready / state.total : 0;
   return (

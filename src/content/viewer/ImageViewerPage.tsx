@@ -28,7 +28,7 @@ import { PhotoPager } from './PhotoPager';
 import type { PagerHandle } from './PhotoPager';
 import { useScoped } from '../../shell/useScoped';
 import { ViewerActions } from './ViewerActions';
-import { useContentServices } from '../contentServices';
+import { useContentServices } from '../contentContext';
 import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
 import { ViewerSpinner } from './ViewerSpinner';
 import './viewer.css';
@@ -95,7 +95,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
   const barHeight = useCubit(messages.barHeight);
   // Drawn again when the favourites change, so the heart follows.
   useCubit(favourites);
-  const toggle = useFavouriteToggle(page);
+  const toggle = useFavouriteToggle(page, favourites);
   const toggleFavourite = () => {
     if (item) toggle(item);
   };

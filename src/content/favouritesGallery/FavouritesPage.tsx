@@ -4,9 +4,9 @@ import type { AppBarAction } from '../../shell/frame/appBarActions';
 import { ICON } from '../../shell/icons/MaterialIcon';
 import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
-import { useContentServices } from '../contentServices';
+import { useContentServices } from '../contentContext';
 import GalleryPage from '../gallery/GalleryPage';
-import { pictureKey } from './favourites';
+import { pictureKey } from '../favourites/favourites';
 import { favouritesPage } from './favouritesPage';
 
 const MESSAGE_MS = 4000;

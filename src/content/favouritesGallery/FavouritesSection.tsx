@@ -5,9 +5,9 @@ import { BareFrame } from '../../shell/BareFrame';
 import { preloadable } from '../../shell/preloadable';
 import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
-import { useContentServices } from '../contentServices';
-import type { Favourite } from './favourites';
-import { pictureKey } from './favourites';
+import { useContentServices } from '../contentContext';
+import type { Favourite } from '../favourites/favourites';
+import { pictureKey } from '../favourites/favourites';
 import {
   FAVOURITES_ROUTE,
   FAVOURITES_TITLE,

@@ -1,6 +1,6 @@
-import type { GalleryPageConfig, PageConfig, PageEntry } from '../../model/config';
-import type { Favourite } from './favourites';
-import { galleryItemOf } from './favourites';
+import type { GalleryPageConfig, PageEntry } from '../../model/config';
+import type { Favourite } from '../favourites/favourites';
+import { galleryItemOf } from '../favourites/favourites';
 
 /** The favourites gallery's route name; it is no page of the configuration. */
 export const FAVOURITES_ROUTE = '/favourites';
@@ -31,7 +31,3 @@ export function favouritesPage(
     contentSource: { kind: 'asset', items: favourites.map(galleryItemOf) },
   };
 }
-
-/** Where a picture of a gallery comes from, as a favourite tells it. */
-export const sourceName = (page: PageConfig, network: boolean): string =>
-  network ? 'Online' : page.title;

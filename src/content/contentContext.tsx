@@ -1,0 +1,25 @@
+import { createContext, useContext } from 'react';
+import type { ContentSource } from '../model/config';
+import type { FavouritesCubit } from './favourites/favouritesCubit';
+import type { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
+import type { GalleryItemSource } from './sources/types';
+
+/**
+ * What the content pages need beyond the app's services: where a gallery's pictures come from,
+ * and the offline copies of the packs.
+ */
+export interface ContentServices {
+  itemSource(source: ContentSource): GalleryItemSource;
+  /** The background copying of the packs' pictures for offline use; started by the root. */
+  readonly offlinePacks: OfflinePacksCubit;
+  /** The user's favourite pictures. */
+  readonly favourites: FavouritesCubit;
+}
+
+export const ContentServicesContext = createContext<ContentServices | null>(null);
+
+export function useContentServices(): ContentServices {
+  const content = useContext(ContentServicesContext);
+  if (!content) throw new Error('useContentServices outside the app root');
+  return content;
+}
