@@ -41,6 +41,17 @@ describe('registerServiceWorker', () => {
     expect(s.createRegistrar).not.toHaveBeenCalled();
   });
 
+  it('registers none in the Android app, and takes away one an earlier version left', async () => {
+    const s = setUp();
+    const unregister = vi.fn(() => Promise.resolve(1));
+    registerServiceWorker({ ...s, enabled: true, supported: true, native: true, unregister });
+    expect(s.createRegistrar).not.toHaveBeenCalled();
+    expect(unregister).toHaveBeenCalledOnce();
+    await vi.waitFor(() =>
+      expect(s.log).toHaveBeenCalledWith(expect.stringContaining('earlier version taken away')),
+    );
+  });
+
   it('logs a refused registration and lets the app go on', async () => {
     const s = setUp(Promise.reject(new Error('SecurityError')));
     expect(() => registerServiceWorker({ ...s, enabled: true, supported: true })).not.toThrow();

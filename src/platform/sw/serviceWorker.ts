@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Workbox } from 'workbox-window';
 import { pictureKind } from './worker/pictureRoutes';
+import { RETIRED_CACHE_PREFIX } from './worker/retiredAssets';
 
 /** The parts of workbox-window's Workbox the registration uses. */
 export interface WorkerRegistrar {
@@ -13,6 +15,12 @@ export interface ServiceWorkerOptions {
   /** Production builds only: the dev server has no worker. */
   readonly enabled?: boolean;
   readonly supported?: boolean;
+  /**
+   * Inside the Android app, whose files are in its package: no worker is registered there, and one
+   * an earlier version of the app registered is taken away (`unregister`).
+   */
+  readonly native?: boolean;
+  readonly unregister?: () => Promise<number>;
   readonly createRegistrar?: (url: string, scope: string) => WorkerRegistrar;
   readonly reload?: () => void;
   /** Addresses of everything the page loaded so far. */
@@ -30,25 +38,55 @@ const loadedResources = () =>
 const refetch = (url: string) =>
   fetch(url, { mode: new URL(url).origin === location.origin ? 'same-origin' : 'cors' });
 
+/** Caches only the worker uses: its precache and the files of retired builds. */
+const isWorkerCache = (name: string) =>
+  name.startsWith('workbox-precache') || name.startsWith(RETIRED_CACHE_PREFIX);
+
+/** Takes away every worker of this origin and the caches only it used; answers how many. */
+async function unregisterWorkers(): Promise<number> {
+  if (!('serviceWorker' in navigator)) return 0;
+  const registrations = await navigator.serviceWorker.getRegistrations();
+  await Promise.all(registrations.map((registration) => registration.unregister()));
+  const names = 'caches' in globalThis ? await caches.keys() : [];
+  await Promise.all(names.filter(isWorkerCache).map((name) => caches.delete(name)));
+  return registrations.length;
+}
+
 /**
- * Registers the app's service worker, where the browser has them (not in Android's WebView, not in
+ * Registers the app's service worker, where the browser has them (not in the Android app, not in
  * dev). A failed registration is logged and the app goes on without offline support.
+ *
+ * The Android app's web view could run a worker too, but its files come with the package: a worker
+ * there would only keep serving an older version's precache after an app update. So none is
+ * registered, and one left by an earlier version is taken away.
  *
  * When the first worker takes control, the pictures the page showed before it (the dashboard's)
  * are fetched again through it, so they are cached like every later one. When a newer worker
- * takes over an open page, the page reloads, so it never runs with a deleted precache.
+ * takes over an open page, the page reloads into the new build; a page that started too late to
+ * hear of it keeps running its own, whose files the worker keeps for it.
  */
 export function registerServiceWorker(options: ServiceWorkerOptions): void {
   const {
     log,
     enabled = import.meta.env.PROD,
     supported = 'serviceWorker' in navigator,
+    native = Capacitor.isNativePlatform(),
+    unregister = unregisterWorkers,
     createRegistrar = (url, scope) => new Workbox(url, { scope, type: 'classic' }),
     reload = () => window.location.reload(),
     loadedResources: resources = loadedResources,
     refetch: load = refetch,
   } = options;
   if (!enabled || !supported) return;
+  if (native) {
+    unregister().then(
+      (count) => {
+        if (count > 0) log(`service worker of an earlier version taken away (${count})`);
+      },
+      (error: unknown) => log(`service worker not taken away: ${String(error)}`),
+    );
+    return;
+  }
   const base = import.meta.env.BASE_URL;
   try {
     const registrar: WorkerRegistrar = createRegistrar(`${base}sw.js`, base);

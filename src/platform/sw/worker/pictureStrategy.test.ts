@@ -39,10 +39,13 @@ function fakeHandler(network: (request: Request) => Promise<Response>) {
   return { handler, cache, fetched, settled: () => Promise.all(pending) };
 }
 
-const strategy = () =>
-  new PictureCacheFirst({ cacheName: 'test' }, (request) =>
-    pictureKind(new URL(request.url), app, request.method),
-  );
+const kindOf = (request: Request) => pictureKind(new URL(request.url), app, request.method);
+/** A stand-in for decoding: a picture whose bytes start with "part" is the top of one. */
+const isWhole = vi.fn((response: Response) =>
+  response.text().then((text) => !text.startsWith('part')),
+);
+const strategy = (drop?: (request: Request) => Promise<unknown>) =>
+  new PictureCacheFirst({ cacheName: 'test' }, { kindOf, isWhole, ...(drop && { drop }) });
 const imgLoad = (url: string) => new Request(url, { mode: 'no-cors' });
 
 describe('PictureCacheFirst', () => {
@@ -50,8 +53,12 @@ describe('PictureCacheFirst', () => {
     const net = fakeHandler(() => Promise.reject(new TypeError('Failed to fetch')));
     const rule = new PictureCacheFirst(
       { cacheName: 'test' },
-      (request) => pictureKind(new URL(request.url), app, request.method),
-      (request) => Promise.resolve(request.url === MEDIA ? picture('kept', 'cors') : undefined),
+      {
+        kindOf,
+        isWhole,
+        kept: (request) =>
+          Promise.resolve(request.url === MEDIA ? picture('kept', 'cors') : undefined),
+      },
     );
     expect(
       await (await rule._handle(new Request(MEDIA, { mode: 'cors' }), net.handler)).text(),
@@ -125,5 +132,53 @@ describe('PictureCacheFirst', () => {
     await net.settled();
     expect(await forPage.text()).toBe('fresh');
     expect(net.cache.get(MEDIA)?.type).toBe('cors');
+  });
+
+  describe('keeps only whole pictures', () => {
+    it('asks the server itself again for a damaged answer, and keeps the whole one', async () => {
+      // The first answer is a damaged copy from the browser's HTTP cache.
+      const net = fakeHandler((request) =>
+        Promise.resolve(picture(request.cache === 'reload' ? 'online' : 'partial', 'cors')),
+      );
+      const shown = await strategy()._handle(imgLoad(MEDIA), net.handler);
+      await net.settled();
+      expect(await shown.text()).toBe('online');
+      expect(await net.cache.get(MEDIA)?.text()).toBe('online');
+      expect(net.fetched.map((r) => [r.mode, r.cache])).toEqual([
+        ['cors', 'default'],
+        ['cors', 'reload'],
+      ]);
+    });
+
+    it('shows a picture the server only sends part of, and keeps none of it', async () => {
+      const net = fakeHandler(() => Promise.resolve(picture('partial')));
+      const rule = strategy();
+      expect(await (await rule._handle(imgLoad(THUMB), net.handler)).text()).toBe('partial');
+      await net.settled();
+      expect(net.cache.has(THUMB)).toBe(false);
+    });
+
+    it('drops a damaged kept copy after serving it, so the next load fetches it whole', async () => {
+      const net = fakeHandler(() => Promise.resolve(picture('thumb')));
+      net.cache.set(THUMB, picture('partial'));
+      const rule = strategy((request) => Promise.resolve(net.cache.delete(request.url)));
+
+      expect(await (await rule._handle(imgLoad(THUMB), net.handler)).text()).toBe('partial');
+      await net.settled();
+      expect(net.fetched).toHaveLength(0);
+      expect(await (await rule._handle(imgLoad(THUMB), net.handler)).text()).toBe('thumb');
+      await net.settled();
+      expect(await net.cache.get(THUMB)?.text()).toBe('thumb');
+    });
+
+    it("checks a kept copy once in the worker's lifetime", async () => {
+      const net = fakeHandler(() => Promise.reject(new TypeError('offline')));
+      net.cache.set(THUMB, picture('thumb'));
+      const rule = strategy();
+      isWhole.mockClear();
+      for (let i = 0; i < 3; i++) await rule._handle(imgLoad(THUMB), net.handler);
+      await net.settled();
+      expect(isWhole).toHaveBeenCalledOnce();
+    });
   });
 });

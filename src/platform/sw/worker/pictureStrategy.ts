@@ -1,5 +1,6 @@
 import { CacheFirst, type StrategyHandler } from 'workbox-strategies';
 import type { PictureKind } from './pictureRoutes';
+import { isWholePicture } from './wholePicture';
 
 /** The parts of Workbox's strategy handler the picture rule uses. */
 export type PictureHandler = Pick<
@@ -7,50 +8,101 @@ export type PictureHandler = Pick<
   'cacheMatch' | 'cachePut' | 'fetch' | 'waitUntil'
 >;
 
+export interface PictureRuleParts {
+  readonly kindOf: (request: Request) => PictureKind | undefined;
+  /** A copy kept elsewhere for good (a favourite's), looked for after the rule's own. */
+  readonly kept?: (request: Request) => Promise<Response | undefined>;
+  /** Whether a readable answer is the whole picture; reads the body it is handed. */
+  readonly isWhole?: (response: Response) => Promise<boolean>;
+  /** Drops the rule's own copy of a picture (one found damaged). */
+  readonly drop?: (request: Request) => Promise<unknown>;
+}
+
+/** An answer whose bytes can be checked: a readable 200 (an opaque one can't be read). */
+const checkable = (response: Response) => response.status === 200 && response.type !== 'opaque';
+
 /**
- * Cache first for pictures, with two twists over Workbox's CacheFirst:
+ * Cache first for pictures, with these twists over Workbox's CacheFirst:
  * - an `<img>` load of a storage picture is fetched in CORS mode when the server allows it, so the
  *   cached copy is readable by the page's image cache (crop, share) instead of an opaque box;
  *   servers that refuse CORS get the plain request, and are remembered for the worker's lifetime;
  * - an opaque copy is never handed to a CORS request (the browser would fail that load), it is
- *   fetched again instead.
+ *   fetched again instead;
+ * - only whole pictures are kept: a damaged answer is asked of the server once more (the first
+ *   may have come from the browser's HTTP cache) and, still damaged, is shown but not kept; a
+ *   kept copy is checked once in the worker's lifetime after it was served, and dropped when
+ *   damaged (copies kept before this check existed), so the next load fetches it again.
  */
 export class PictureCacheFirst extends CacheFirst {
-  readonly #kindOf: (request: Request) => PictureKind | undefined;
-  readonly #kept: (request: Request) => Promise<Response | undefined>;
+  readonly #kindOf: PictureRuleParts['kindOf'];
+  readonly #kept: NonNullable<PictureRuleParts['kept']>;
+  readonly #isWhole: NonNullable<PictureRuleParts['isWhole']>;
+  readonly #drop: NonNullable<PictureRuleParts['drop']>;
   readonly #corsRefused = new Set<string>();
+  readonly #checked = new Set<string>();
 
-  /** `kept`: a copy kept elsewhere for good (a favourite's), looked for after the rule's own. */
-  constructor(
-    options: ConstructorParameters<typeof CacheFirst>[0],
-    kindOf: (request: Request) => PictureKind | undefined,
-    kept: (request: Request) => Promise<Response | undefined> = () => Promise.resolve(undefined),
-  ) {
+  constructor(options: ConstructorParameters<typeof CacheFirst>[0], parts: PictureRuleParts) {
     super(options);
-    this.#kindOf = kindOf;
-    this.#kept = kept;
+    this.#kindOf = parts.kindOf;
+    this.#kept = parts.kept ?? (() => Promise.resolve(undefined));
+    this.#isWhole = parts.isWhole ?? ((response) => isWholePicture(response));
+    this.#drop =
+      parts.drop ??
+      ((request) =>
+        caches.open(this.cacheName).then((cache) => cache.delete(request, this.matchOptions)));
   }
 
   override async _handle(request: Request, handler: PictureHandler): Promise<Response> {
-    const cached =
-      (await handler.cacheMatch(request)) ?? (await this.#kept(request).catch(() => undefined));
-    if (cached && (cached.type !== 'opaque' || request.mode === 'no-cors')) return cached;
-    const response = await this.#fetch(request, handler);
-    void handler.waitUntil(handler.cachePut(request, response.clone()));
+    const own = await handler.cacheMatch(request);
+    const cached = own ?? (await this.#kept(request).catch(() => undefined));
+    if (cached && (cached.type !== 'opaque' || request.mode === 'no-cors')) {
+      if (cached === own) this.#checkLater(request, own, handler);
+      return cached;
+    }
+    const { response, whole } = await this.#fetchWhole(request, handler);
+    this.#checked.add(request.url);
+    if (whole) void handler.waitUntil(handler.cachePut(request, response.clone()));
     return response;
   }
 
-  async #fetch(request: Request, handler: PictureHandler): Promise<Response> {
+  /** Checks a kept copy after it was served, once in the worker's lifetime. */
+  #checkLater(request: Request, copy: Response, handler: PictureHandler): void {
+    if (this.#checked.has(request.url) || !checkable(copy)) return;
+    this.#checked.add(request.url);
+    const bytes = copy.clone();
+    void handler.waitUntil(
+      this.#isWhole(bytes).then((whole) => (whole ? undefined : this.#drop(request))),
+    );
+  }
+
+  async #fetchWhole(
+    request: Request,
+    handler: PictureHandler,
+  ): Promise<{ response: Response; whole: boolean }> {
+    const first = await this.#fetch(request, handler);
+    if (!checkable(first) || (await this.#isWhole(first.clone()))) {
+      return { response: first, whole: true };
+    }
+    // A damaged answer may be the browser's HTTP cache's copy: the server itself is asked again.
+    const again = await this.#fetch(request, handler, 'reload').catch(() => undefined);
+    if (!again) return { response: first, whole: false };
+    return { response: again, whole: !checkable(again) || (await this.#isWhole(again.clone())) };
+  }
+
+  async #fetch(request: Request, handler: PictureHandler, cache?: RequestCache) {
+    const asked = cache ? new Request(request, { cache }) : request;
     const origin = new URL(request.url).origin;
     const upgrade =
       request.mode === 'no-cors' &&
       this.#kindOf(request) === 'storage-media' &&
       !this.#corsRefused.has(origin);
-    if (!upgrade) return handler.fetch(request);
+    if (!upgrade) return handler.fetch(asked);
     try {
-      return await handler.fetch(new Request(request.url, { mode: 'cors', credentials: 'omit' }));
+      return await handler.fetch(
+        new Request(request.url, { mode: 'cors', credentials: 'omit', ...(cache && { cache }) }),
+      );
     } catch {
-      const plain = await handler.fetch(request);
+      const plain = await handler.fetch(asked);
       // Only a server that answers the plain request refused CORS; when both fail we are offline.
       this.#corsRefused.add(origin);
       return plain;

@@ -1,6 +1,7 @@
-// The app's service worker: the app shell from the precache, pictures cache-first in the cache
-// the page's image cache reads too, and clicks on notifications.
-import { clientsClaim } from 'workbox-core';
+// The app's service worker: the app shell from the precache, the files of the builds before it
+// for pages still running one, pictures cache-first in the cache the page's image cache reads
+// too, and clicks on notifications.
+import { cacheNames, clientsClaim } from 'workbox-core';
 import type { WorkboxPlugin } from 'workbox-core/types';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
@@ -21,27 +22,52 @@ import {
   pictureKind,
 } from './pictureRoutes';
 import { PictureCacheFirst } from './pictureStrategy';
+import { retiredAsset, retireOutgoingAssets } from './retiredAssets';
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: readonly (PrecacheEntry | string)[];
 };
 
 // A new worker takes over at once, so the first visit's worker already serves the next start.
+// Open pages reload when it does (src/platform/sw/serviceWorker.ts); one that started too late to
+// hear of it keeps running its build, whose files are kept below.
 void self.skipWaiting();
 clientsClaim();
+
+const appBase = new URL(self.registration.scope);
+const manifest = self.__WB_MANIFEST;
+const assetsBase = new URL('assets/', appBase).href;
+
+// Before this worker's activation drops the outgoing build's files from the precache, the hashed
+// ones the new build lacks are kept apart.
+self.addEventListener('install', (event) => {
+  const incoming = new Set(
+    manifest.map((entry) => new URL(typeof entry === 'string' ? entry : entry.url, appBase).href),
+  );
+  event.waitUntil(
+    retireOutgoingAssets(caches, cacheNames.precache, incoming, assetsBase).catch(() => undefined),
+  );
+});
 
 cleanupOutdatedCaches();
 // The shell: scripts, styles, fonts, icons, index.html, the packaged HTML pages and the grid
 // thumbnails of the offline packs.
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(manifest);
 
-const appBase = new URL(self.registration.scope);
+// Files of the app's assets/ folder the precache lacks: an older build's, from the retired
+// builds' caches, else the network (the fonts' woff fallbacks, source maps).
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' && request.mode !== 'navigate' && url.href.startsWith(assetsBase),
+  async ({ request }) => (await retiredAsset(caches, request)) ?? fetch(request),
+);
+
 const kindOf = (request: Request) => pictureKind(new URL(request.url), appBase, request.method);
 
-// Pictures are cached when first seen; their addresses never change content (storage addresses
-// carry a download token), so a cached copy is always good. The packaged ones are kept for good
-// (the page also copies them in while idle, so every pack works offline); network ones are
-// dropped least recently used first.
+// Pictures are cached when first seen, when whole; their addresses never change content (storage
+// addresses carry a download token), so a whole cached copy stays good. The packaged ones are
+// kept for good (the page also copies them in while idle, so every pack works offline); network
+// ones are dropped least recently used first.
 const pictureRule = (cacheName: string, plugins: WorkboxPlugin[]) =>
   new PictureCacheFirst(
     {
@@ -50,11 +76,13 @@ const pictureRule = (cacheName: string, plugins: WorkboxPlugin[]) =>
       matchOptions: { ignoreVary: true },
       plugins: [new CacheableResponsePlugin({ statuses: [0, 200] }), ...plugins],
     },
-    kindOf,
-    (request) =>
-      caches
-        .open(FAVOURITES_CACHE_NAME)
-        .then((cache) => cache.match(request, { ignoreVary: true })),
+    {
+      kindOf,
+      kept: (request) =>
+        caches
+          .open(FAVOURITES_CACHE_NAME)
+          .then((cache) => cache.match(request, { ignoreVary: true })),
+    },
   );
 registerRoute(({ request }) => kindOf(request) === 'packaged', pictureRule(PACKS_CACHE_NAME, []));
 registerRoute(
