@@ -1,6 +1,8 @@
+import { Emitter } from '../core/emitter';
+
 /** A small stream of numbers: listeners get what is published after they subscribe, until close. */
 export class DelayStream {
-  readonly #listeners = new Set<(value: number) => void>();
+  readonly #listeners = new Emitter<number>();
   #closed = false;
 
   get isClosed(): boolean {
@@ -10,13 +12,12 @@ export class DelayStream {
   /** Answers the unsubscribe function. */
   subscribe(listener: (value: number) => void): () => void {
     if (this.#closed) return () => {};
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.on(listener);
   }
 
   publish(value: number): void {
     if (this.#closed) return;
-    for (const listener of [...this.#listeners]) listener(value);
+    this.#listeners.emit(value);
   }
 
   close(): void {

@@ -1,3 +1,4 @@
+import { Emitter } from './emitter';
 import { valueEquals } from './equality';
 
 export type Listener<S> = (state: S) => void;
@@ -8,7 +9,7 @@ export type Listener<S> = (state: S) => void;
  */
 export class Cubit<S> {
   #state: S;
-  #listeners = new Set<Listener<S>>();
+  readonly #listeners = new Emitter<S>();
   #closed = false;
 
   constructor(initial: S) {
@@ -26,13 +27,12 @@ export class Cubit<S> {
   protected emit(next: S): void {
     if (this.#closed || valueEquals(next, this.#state)) return;
     this.#state = next;
-    for (const listener of [...this.#listeners]) listener(next);
+    this.#listeners.emit(next);
   }
 
   /** Subscribes to published states; returns the unsubscribe function. */
   subscribe(listener: Listener<S>): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.on(listener);
   }
 
   close(): void {

@@ -1,3 +1,4 @@
+import { Emitter } from '../core/emitter';
 import type { HistoryAdapter } from '../platform/history/history';
 
 export type RouteKind = 'page' | 'fullscreen' | 'dialog';
@@ -13,6 +14,12 @@ export interface Route<C> {
 export interface NavigatorObserver<C> {
   didPush(route: Route<C>, previous: Route<C> | undefined): void;
   didPop?(route: Route<C>, previous: Route<C> | undefined): void;
+}
+
+/** A route pushed or popped, and the route below it (the one before a push, the one after a pop). */
+interface RouteChange<C> {
+  readonly route: Route<C>;
+  readonly previous: Route<C> | undefined;
 }
 
 /** Asked before the system back action pops a route; true when the route handled it itself. */
@@ -33,8 +40,9 @@ interface Slot<C> {
 export class Navigator<C> {
   #slots: Slot<C>[] = [];
   #nextId = 1;
-  readonly #listeners = new Set<() => void>();
-  readonly #observers: NavigatorObserver<C>[] = [];
+  readonly #changes = new Emitter();
+  readonly #pushes = new Emitter<RouteChange<C>>();
+  readonly #pops = new Emitter<RouteChange<C>>();
   readonly #history: HistoryAdapter;
   readonly #named: (name: string) => C | undefined;
   #snapshot: readonly Route<C>[] = [];
@@ -46,7 +54,8 @@ export class Navigator<C> {
   }
 
   addObserver(observer: NavigatorObserver<C>): void {
-    this.#observers.push(observer);
+    this.#pushes.on(({ route, previous }) => observer.didPush(route, previous));
+    this.#pops.on(({ route, previous }) => observer.didPop?.(route, previous));
   }
 
   get routes(): readonly Route<C>[] {
@@ -62,13 +71,12 @@ export class Navigator<C> {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#changes.on(listener);
   }
 
   #changed(): void {
     this.#snapshot = this.#slots.map((s) => s.route);
-    for (const l of [...this.#listeners]) l();
+    this.#changes.emit();
   }
 
   #path(): string {
@@ -87,7 +95,7 @@ export class Navigator<C> {
     this.#slots = [{ route, complete: () => {}, local: [] }];
     this.#history.replace(name);
     this.#changed();
-    for (const o of this.#observers) o.didPush(route, undefined);
+    this.#pushes.emit({ route, previous: undefined });
   }
 
   push<R = unknown>(kind: RouteKind, content: C, name?: string): Promise<R | undefined> {
@@ -97,7 +105,7 @@ export class Navigator<C> {
       this.#slots.push({ route, complete: (r) => resolve(r as R | undefined), local: [] });
       this.#history.push(this.#path());
       this.#changed();
-      for (const o of this.#observers) o.didPush(route, previous);
+      this.#pushes.emit({ route, previous });
     });
   }
 
@@ -112,7 +120,7 @@ export class Navigator<C> {
     if (!slot) return;
     this.#changed();
     slot.complete(result);
-    for (const o of this.#observers) o.didPop?.(slot.route, this.top);
+    this.#pops.emit({ route: slot.route, previous: this.top });
   }
 
   /** Pops the top route (or the given one, when it is on top) with a result. */

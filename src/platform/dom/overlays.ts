@@ -1,3 +1,5 @@
+import { Emitter } from '../../core/emitter';
+
 /**
  * Full-screen layers the platform draws over the app itself (the browser's consent form, a test
  * interstitial). The app's own dialogs wait while one shows, so two modal layers never fight over
@@ -5,7 +7,7 @@
  */
 export class SystemOverlays {
   #shown = 0;
-  readonly #listeners = new Set<() => void>();
+  readonly #cleared = new Emitter();
 
   get active(): boolean {
     return this.#shown > 0;
@@ -19,7 +21,7 @@ export class SystemOverlays {
       if (gone) return;
       gone = true;
       this.#shown--;
-      if (this.#shown === 0) for (const l of [...this.#listeners]) l();
+      if (this.#shown === 0) this.#cleared.emit();
     };
   }
 
@@ -27,11 +29,10 @@ export class SystemOverlays {
   whenClear(): Promise<void> {
     if (!this.active) return Promise.resolve();
     return new Promise((resolve) => {
-      const done = () => {
-        this.#listeners.delete(done);
+      const off = this.#cleared.on(() => {
+        off();
         resolve();
-      };
-      this.#listeners.add(done);
+      });
     });
   }
 }

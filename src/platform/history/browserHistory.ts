@@ -1,3 +1,4 @@
+import { Emitter } from '../../core/emitter';
 import type { HistoryAdapter } from './history';
 
 interface OurState {
@@ -39,8 +40,8 @@ export class BrowserHistory implements HistoryAdapter {
   readonly #guards: Guard[] = [];
   /** History writes held back while a released guard is being stepped off. */
   #held: Array<() => void> | undefined;
-  readonly #backListeners = new Set<() => void>();
-  readonly #routeListeners = new Set<(path: string) => void>();
+  readonly #backSteps = new Emitter();
+  readonly #addressRoutes = new Emitter<string>();
   /** An address followed before the app listened (while it starts): given to the first listener. */
   #pendingRoute: string | undefined;
   readonly #initial: string;
@@ -69,7 +70,7 @@ export class BrowserHistory implements HistoryAdapter {
             for (const g of consumed) g.handler();
             return;
           }
-          for (const l of this.#backListeners) l();
+          this.#backSteps.emit();
         } else {
           this.#depth = depth;
         }
@@ -80,8 +81,8 @@ export class BrowserHistory implements HistoryAdapter {
       window.history.replaceState(this.#state(this.#depth + 1), '');
       this.#depth++;
       if (!path) return;
-      if (this.#routeListeners.size === 0) this.#pendingRoute = path;
-      for (const l of this.#routeListeners) l(path);
+      if (!this.#addressRoutes.hasListeners) this.#pendingRoute = path;
+      this.#addressRoutes.emit(path);
     });
   }
 
@@ -162,16 +163,15 @@ export class BrowserHistory implements HistoryAdapter {
   }
 
   onBack(listener: () => void): () => void {
-    this.#backListeners.add(listener);
-    return () => this.#backListeners.delete(listener);
+    return this.#backSteps.on(listener);
   }
 
   onAddressRoute(listener: (path: string) => void): () => void {
-    this.#routeListeners.add(listener);
+    const off = this.#addressRoutes.on(listener);
     const pending = this.#pendingRoute;
     this.#pendingRoute = undefined;
     if (pending !== undefined) listener(pending);
-    return () => this.#routeListeners.delete(listener);
+    return off;
   }
 
   interceptBack(handler: () => void): () => void {

@@ -1,11 +1,12 @@
+import { Emitter } from '../../core/emitter';
 import type { HistoryAdapter } from '../../platform/history/history';
 
 /** A history in memory: back is driven by `systemBack()`. */
 export class MemoryHistory implements HistoryAdapter {
   readonly paths: string[];
   exited = false;
-  readonly #back = new Set<() => void>();
-  readonly #route = new Set<(path: string) => void>();
+  readonly #back = new Emitter();
+  readonly #route = new Emitter<string>();
   readonly #guards: Array<() => void> = [];
   readonly #undecodedStart: string | undefined;
 
@@ -33,12 +34,10 @@ export class MemoryHistory implements HistoryAdapter {
     this.exited = true;
   }
   onBack(listener: () => void) {
-    this.#back.add(listener);
-    return () => this.#back.delete(listener);
+    return this.#back.on(listener);
   }
   onAddressRoute(listener: (path: string) => void) {
-    this.#route.add(listener);
-    return () => this.#route.delete(listener);
+    return this.#route.on(listener);
   }
   interceptBack(handler: () => void) {
     const guard = () => handler();
@@ -67,10 +66,10 @@ export class MemoryHistory implements HistoryAdapter {
       return;
     }
     this.paths.pop();
-    for (const l of this.#back) l();
+    this.#back.emit();
   }
   openAddress(path: string) {
     this.paths.push(path);
-    for (const l of this.#route) l(path);
+    this.#route.emit(path);
   }
 }
