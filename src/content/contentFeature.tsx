@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import type { PageEntry } from '../model/config';
+import type { Adapters } from '../platform/adapters';
+import type { Feature } from '../shell/feature';
+import { retryable } from '../shell/pageLoader';
+import type { PageViews } from '../shell/views';
+import type { ContentServices } from './contentContext';
+import { ContentServicesContext } from './contentContext';
+import { DashboardPage } from './dashboard/DashboardPage';
+import { FavouritesCubit } from './favourites/favouritesCubit';
+import { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
+import { packPictureUrls } from './offlinePacks/packPictures';
+import { LazyItemSource } from './sources/lazyItemSource';
+
+/** The adapters content reads: the sources', the favourites' and the offline packs'. */
+export type ContentAdapters = Pick<
+  Adapters,
+  'connectivity' | 'cloudStorage' | 'preferences' | 'timers' | 'devLog' | 'offlinePictures'
+>;
+
+/** Where galleries read their pictures, the favourites and the offline packs, over the adapters. */
+export function createContentServices(
+  adapters: ContentAdapters,
+  debugPrint: (message: string) => void,
+  pages: readonly PageEntry[],
+): ContentServices {
+  const sourceDeps = { ...adapters, debugPrint };
+  const log = (line: string) => adapters.devLog.log(line);
+  return {
+    itemSource: (source) => new LazyItemSource(source, sourceDeps),
+    offlinePacks: new OfflinePacksCubit(packPictureUrls(pages), {
+      pictures: adapters.offlinePictures,
+      connectivity: adapters.connectivity,
+      log,
+    }),
+    favourites: new FavouritesCubit({
+      preferences: adapters.preferences,
+      pictures: adapters.offlinePictures,
+      now: () => adapters.timers.now(),
+      log,
+    }),
+  };
+}
+
+/**
+ * The dashboard and the galleries. The dashboard is the first screen and comes with the start-up
+ * code; a gallery loads on first use.
+ */
+export function contentPages(): Pick<PageViews, 'dashboard' | 'gallery'> {
+  const gallery = retryable(() => import('./gallery/GalleryPage'));
+  return { dashboard: { component: DashboardPage }, gallery: { load: gallery } };
+}
+
+/**
+ * Content's entry: its pages, and once the root is attached its services around the route stack;
+ * the packs' pictures are copied for offline use after the first render.
+ */
+export function createContentFeature(
+  adapters: ContentAdapters,
+  pages: readonly PageEntry[],
+): Feature {
+  return {
+    pages: contentPages(),
+    root: (services) => {
+      const content = createContentServices(adapters, services.debugPrint, pages);
+      return {
+        Wrapper: ({ children }: { readonly children: ReactNode }) => (
+          <ContentServicesContext.Provider value={content}>
+            {children}
+          </ContentServicesContext.Provider>
+        ),
+        // Copies the packs' pictures once the worker runs and the page is idle.
+        started: () => content.offlinePacks.start(),
+      };
+    },
+  };
+}
