@@ -25,22 +25,28 @@ function fakeCaches() {
           store.set(url, response);
           return Promise.resolve();
         },
+        delete: (url: string) => Promise.resolve(store.delete(url)),
       } as unknown as Cache);
     },
   } as unknown as CacheStorage;
   return { caches, stores };
 }
 
-function network(answer: (url: string) => Response | Error) {
+function network(answer: (url: string, init?: RequestInit) => Response | Error) {
   const requests: string[] = [];
-  const fetch = (input: string) => {
+  const cacheModes: Array<RequestCache | undefined> = [];
+  const fetch = (input: string, init?: RequestInit) => {
     const url = input;
     requests.push(url);
-    const result = answer(url);
+    cacheModes.push(init?.cache);
+    const result = answer(url, init);
     return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
   };
-  return { fetch: fetch as unknown as typeof globalThis.fetch, requests };
+  return { fetch: fetch as unknown as typeof globalThis.fetch, requests, cacheModes };
 }
+
+/** A stand-in for decoding: a picture whose bytes start with "part" is the top of one. */
+const decode = (blob: Blob) => blob.text().then((text) => !text.startsWith('part'));
 
 const picture = (text: string) => new Response(text, { headers: { 'content-type': 'image/jpeg' } });
 
@@ -92,6 +98,33 @@ describe('CacheStorageImageCache', () => {
     const cache = new CacheStorageImageCache({ caches, fetch: net.fetch });
     expect(await (await cache.getSingleFile(URL_A)).blob.text()).toBe('readable');
     expect(net.requests).toHaveLength(1);
+  });
+
+  it('keeps only whole pictures: asks the server again past a damaged copy, and fails when it stays damaged', async () => {
+    const { caches, stores } = fakeCaches();
+    // The first answer is a damaged copy from the browser's HTTP cache.
+    let server = 'partial';
+    const net = network((_url, init) => picture(init?.cache === 'reload' ? server : 'partial'));
+    const cache = new CacheStorageImageCache({ caches, fetch: net.fetch, decode });
+    const kept = () => stores.get(IMAGE_CACHE_NAME)?.get(URL_A)?.text();
+
+    await expect(cache.getSingleFile(URL_A)).rejects.toBeInstanceOf(NetworkError);
+    expect(await kept()).toBeUndefined();
+
+    server = 'pixels';
+    expect(await (await cache.getSingleFile(URL_A)).blob.text()).toBe('pixels');
+    expect(net.cacheModes.slice(-2)).toEqual(['default', 'reload']);
+    expect(await kept()).toBe('pixels');
+  });
+
+  it('drops a damaged kept copy and downloads the picture again', async () => {
+    const { caches, stores } = fakeCaches();
+    await (await caches.open(IMAGE_CACHE_NAME)).put(URL_A, picture('partial'));
+    const net = network(() => picture('pixels'));
+    const cache = new CacheStorageImageCache({ caches, fetch: net.fetch, decode });
+    expect(await (await cache.getSingleFile(URL_A)).blob.text()).toBe('pixels');
+    expect(net.requests).toEqual([URL_A]);
+    expect(await stores.get(IMAGE_CACHE_NAME)?.get(URL_A)?.text()).toBe('pixels');
   });
 
   it('still downloads where the page has no Cache Storage', async () => {

@@ -1,8 +1,10 @@
 import { NetworkError } from '../../core/errors';
 import { runWhenIdle } from '../dom/idle';
 import { FAVOURITES_CACHE_NAME, PACKS_CACHE_NAME } from '../sw/worker/pictureRoutes';
+import { isWholePicture } from '../sw/worker/wholePicture';
 import type { OfflinePictures } from './offlinePictures';
 
+/** The answer is not the picture: a missing file, or only part of its bytes. */
 class MissingPicture extends Error {
   override readonly name = 'MissingPicture';
 }
@@ -58,14 +60,19 @@ export class CacheStorageOfflinePictures implements OfflinePictures {
   async keep(url: string): Promise<void> {
     let response: Response;
     let body: Blob;
+    let whole: boolean;
     try {
       response = await fetch(url, { priority: 'low', credentials: 'same-origin' });
       if (!response.ok) throw new MissingPicture(`${url} answered ${response.status}`);
+      whole = await isWholePicture(response.clone());
       body = await response.blob();
     } catch (error) {
       if (error instanceof MissingPicture) throw error;
       throw new NetworkError(`Could not download ${url}: ${String(error)}`);
     }
+    // Not a network problem: the copying goes on with the other pictures, and the next start
+    // tries this one again.
+    if (!whole) throw new MissingPicture(`${url} arrived incomplete`);
     // The worker keeps what it fetched itself; a copy is only written where it did not.
     const cache = await this.#open();
     if (await cache.match(url)) return;
@@ -88,7 +95,13 @@ export class CacheStorageOfflinePictures implements OfflinePictures {
         // A server that refuses CORS still gives a copy an <img> can show.
         response = await fetch(url, { mode: 'no-cors', credentials: 'omit' });
       }
-      if (!response.ok && response.type !== 'opaque') return false;
+      // An opaque answer can't be read, nor checked.
+      if (
+        response.type !== 'opaque' &&
+        !(response.ok && (await isWholePicture(response.clone())))
+      ) {
+        return false;
+      }
       await cache.put(url, response);
       return true;
     } catch {
