@@ -9,6 +9,8 @@
 //   latencyMs  delay added before every answer (not /__control or /__health)
 //   fail       every /v0/ request gets a 503 JSON error
 //   empty      listings come back with no items and no prefixes
+//   truncate   share (0 to 1, 0 = off) of a picture's bytes cut from every whole download: the
+//              answer is a 200 that declares the shorter length, as if that were all there is
 
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -43,6 +45,7 @@ import {
  * @property {number} latencyMs
  * @property {boolean} fail
  * @property {boolean} empty
+ * @property {number} truncate
  */
 
 /**
@@ -161,6 +164,11 @@ function parseModePatch(patch) {
         throw new TypeError('latencyMs must be a non-negative number');
       }
       out.latencyMs = value;
+    } else if (key === 'truncate') {
+      if (typeof value !== 'number' || !(value >= 0 && value < 1)) {
+        throw new TypeError('truncate must be a number from 0 up to (not including) 1');
+      }
+      out.truncate = value;
     } else if (key === 'fail' || key === 'empty') {
       if (typeof value !== 'boolean') throw new TypeError(`${key} must be a boolean`);
       out[key] = value;
@@ -278,7 +286,7 @@ function etagMatches(header, etag) {
  *   bucket     bucket name the SDK is configured with
  *   port       0 picks a free port
  *   host       interface to bind (default 127.0.0.1)
- *   latencyMs, fail, empty   initial mode
+ *   latencyMs, fail, empty, truncate   initial mode
  *   verbose    log one line per request through `log`
  *   appPort    port the app is served on, whose pages may call /__control (default 4173)
  * @param {StorageServerOptions} options
@@ -307,10 +315,15 @@ export async function startStorageServer(options) {
     throw new Error(`storage root "${root}" is not a folder`);
   }
 
-  const mode = { latencyMs: 0, fail: false, empty: false };
+  const mode = { latencyMs: 0, fail: false, empty: false, truncate: 0 };
   Object.assign(
     mode,
-    parseModePatch({ latencyMs: options.latencyMs, fail: options.fail, empty: options.empty }),
+    parseModePatch({
+      latencyMs: options.latencyMs,
+      fail: options.fail,
+      empty: options.empty,
+      truncate: options.truncate,
+    }),
   );
 
   /** @type {Map<string, Md5Entry>} */
@@ -510,7 +523,9 @@ export async function startStorageServer(options) {
       throw new StorageError(416);
     }
     const start = range ? range.start : 0;
-    const end = range ? range.end : info.size - 1;
+    // A whole download cut short stays a 200 whose Content-Length matches what is sent.
+    const cut = range ? 0 : Math.floor(info.size * mode.truncate);
+    const end = range ? range.end : info.size - 1 - cut;
     const length = info.size === 0 ? 0 : end - start + 1;
     if (range) headers['Content-Range'] = `bytes ${start}-${end}/${info.size}`;
     res.writeHead(range ? 206 : 200, { ...headers, 'Content-Length': length });
@@ -694,6 +709,7 @@ const USAGE = `Usage: node server/storage-server.mjs [options]
   --latency-ms <n>   delay before every answer
   --fail             answer every storage request with 503
   --empty            listings return nothing
+  --truncate <share> cut this share (0 to 1) of the bytes off every whole download
   --verbose          log one line per request
   --help             show this text`;
 
@@ -709,6 +725,7 @@ async function main(argv) {
       'latency-ms': { type: 'string', default: '0' },
       fail: { type: 'boolean', default: false },
       empty: { type: 'boolean', default: false },
+      truncate: { type: 'string', default: '0' },
       verbose: { type: 'boolean', default: false },
     },
     USAGE,
@@ -734,6 +751,7 @@ async function main(argv) {
         latencyMs,
         fail: values.fail,
         empty: values.empty,
+        truncate: Number(values.truncate),
         verbose: values.verbose,
       }),
     (server) =>

@@ -60,7 +60,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  server.setMode({ latencyMs: 0, fail: false, empty: false });
+  server.setMode({ latencyMs: 0, fail: false, empty: false, truncate: 0 });
 });
 
 afterAll(async () => {
@@ -429,6 +429,26 @@ describe('modes', () => {
     expect((await fetch(objectUrl(WALLPAPERS[0], '?alt=media'))).status).toBe(200);
   });
 
+  it('truncate sends a whole download cut short as a complete answer, and ranges whole', async () => {
+    const name = WALLPAPERS[0];
+    const bytes = files.get(name)!;
+    server.setMode({ truncate: 0.7 });
+    const cut = await fetch(objectUrl(name, '?alt=media'));
+    // The first 30% of its 9 bytes.
+    const kept = 3;
+    expect(cut.status).toBe(200);
+    expect(cut.headers.get('content-length')).toBe(String(kept));
+    expect(Buffer.from(await cut.arrayBuffer())).toEqual(bytes.subarray(0, kept));
+
+    const range = await fetch(objectUrl(name, '?alt=media'), { headers: { range: 'bytes=0-3' } });
+    expect(range.status).toBe(206);
+    expect(Buffer.from(await range.arrayBuffer())).toEqual(bytes.subarray(0, 4));
+
+    server.setMode({ truncate: 0 });
+    const whole = await fetch(objectUrl(name, '?alt=media'));
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(bytes);
+  });
+
   it('latency delays storage answers but not the harness endpoints', async () => {
     server.setMode({ latencyMs: 300 });
     const time = async (url: string) => {
@@ -450,15 +470,22 @@ describe('modes', () => {
 
     expect(await control('{"fail":true,"latencyMs":5}')).toEqual({
       status: 200,
-      body: { latencyMs: 5, fail: true, empty: false },
+      body: { latencyMs: 5, fail: true, empty: false, truncate: 0 },
     });
     expect((await fetch(objectUrl('notes.txt'))).status).toBe(503);
 
-    for (const bad of ['not json', '[]', '{"fail":"yes"}', '{"latencyMs":-1}', '{"bogus":1}']) {
+    for (const bad of [
+      'not json',
+      '[]',
+      '{"fail":"yes"}',
+      '{"latencyMs":-1}',
+      '{"truncate":1}',
+      '{"bogus":1}',
+    ]) {
       const res = await control(bad);
       expect({ bad, status: res.status }).toEqual({ bad, status: 400 });
     }
-    expect(server.getMode()).toEqual({ latencyMs: 5, fail: true, empty: false });
+    expect(server.getMode()).toEqual({ latencyMs: 5, fail: true, empty: false, truncate: 0 });
     expect(() => server.setMode({ latencyMs: Number.NaN })).toThrow(TypeError);
 
     const health = await fetch(`${server.url}/__health`);
