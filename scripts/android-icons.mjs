@@ -12,13 +12,18 @@ import sharp from 'sharp';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Pixels per density-independent pixel of each density folder. */
+/**
+ * Pixels per density-independent pixel of each density folder.
+ * @type {Readonly<Record<string, number>>}
+ */
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 /**
  * Every picture the resources need. The legacy icon is the rounded tile; the round icon and the
  * adaptive icon's foreground (108 dp, of which the launcher shows the middle 72) are the maskable
  * icon, whose mark sits inside the middle half; the start screen shows the tile at 128 dp.
+ * @typedef {{ file: string, source: string, size: number, round?: boolean }} AndroidIcon
+ * @returns {AndroidIcon[]}
  */
 export function androidIconPlan() {
   return Object.entries(DENSITIES).flatMap(([density, scale]) => [
@@ -38,13 +43,19 @@ export function androidIconPlan() {
   ]);
 }
 
+/** @param {number} size */
 const circle = (size) =>
   Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
       `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`,
   );
 
-/** Draws the plan from `iconsDir` into `resDir`; answers the files written. */
+/**
+ * Draws the plan from `iconsDir` into `resDir`; answers the files written.
+ * @param {string} iconsDir
+ * @param {string} resDir
+ * @returns {Promise<string[]>}
+ */
 export async function drawAndroidIcons(iconsDir, resDir) {
   const plan = androidIconPlan();
   for (const source of new Set(plan.map((p) => p.source))) {

@@ -20,6 +20,10 @@ const inputs = [
   'scripts/text-fonts.mjs',
 ];
 
+/**
+ * @param {string} path
+ * @returns {number}
+ */
 function newest(path) {
   const full = join(root, path);
   if (!existsSync(full)) return 0;
@@ -36,6 +40,10 @@ const viteEnv = Object.entries(process.env)
   .map(([k, v]) => `${k}=${v}`)
   .join('\n');
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);

@@ -9,10 +9,16 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+/**
+ * Settings as Vite reads them (VITE_* names).
+ * @typedef {Readonly<Record<string, string | undefined>>} BuildEnv
+ */
+
 /** Where the Firebase SDK reads a real bucket (VITE_STORAGE_EMULATOR_HOST=off). */
 export const CLOUD_STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
 
 // The development defaults of src/model/settings.ts, for the settings that name an address.
+/** @type {Record<string, string>} */
 const DEFAULTS = {
   STORAGE_EMULATOR_HOST: '127.0.0.1:9199',
   REACHABILITY_URL: 'http://127.0.0.1:9199/__probe',
@@ -26,7 +32,10 @@ const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?
 // Inline classic and module scripts alike; a script with a src is covered by 'self'.
 const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
-/** The origin of an address, or undefined for one that names no host (nothing to allow). */
+/**
+ * The origin of an address, or undefined for one that names no host (nothing to allow).
+ * @param {string} address
+ */
 function originOf(address) {
   try {
     const { origin } = new URL(address);
@@ -40,9 +49,12 @@ function originOf(address) {
  * The origins the built app reads from or sends to besides its own, read from `env` as
  * src/model/settings.ts reads it: an unset or empty setting is its development default, except the
  * error-reporting address, which an empty value turns off.
+ * @param {BuildEnv} env
+ * @returns {string[]}
  */
 export function serviceOrigins(env) {
-  const setting = (name) => (env[`VITE_${name}`] ? env[`VITE_${name}`] : DEFAULTS[name]);
+  /** @param {string} name */
+  const setting = (name) => env[`VITE_${name}`] || DEFAULTS[name];
   const emulator = setting('STORAGE_EMULATOR_HOST');
   const addresses = [
     CLOUD_STORAGE_ORIGIN,
@@ -53,10 +65,14 @@ export function serviceOrigins(env) {
     setting('AD_CONTROL_ADDRESS'),
     setting('TEST_ADS_ADDRESS'),
   ];
-  return [...new Set(addresses.map(originOf).filter(Boolean))];
+  const origins = addresses.map(originOf).filter((origin) => origin !== undefined);
+  return [...new Set(origins)];
 }
 
-/** The CSP source of each inline script of `html`, in order: 'sha256-<base64>'. */
+/**
+ * The CSP source of each inline script of `html`, in order: 'sha256-<base64>'.
+ * @param {string} html
+ */
 export function inlineScriptHashes(html) {
   return [...html.matchAll(INLINE_SCRIPT)].map(
     ([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
@@ -71,6 +87,8 @@ export function inlineScriptHashes(html) {
  * would need a fresh value per response, which a page kept in the service worker's cache and
  * served offline cannot have, and hashes cannot cover attributes or styles made at run time.
  * Scripts, the part that matters, stay limited to our origin and the hashed inline loader.
+ * @param {string} html
+ * @param {BuildEnv} env
  */
 export function buildPolicy(html, env) {
   const services = serviceOrigins(env);
@@ -95,12 +113,20 @@ export function buildPolicy(html, env) {
     .join('; ');
 }
 
-/** The policy the meta tag of `html` carries, if it has one. */
+/**
+ * The policy the meta tag of `html` carries, if it has one.
+ * @param {string} html
+ * @returns {string | undefined}
+ */
 export function metaPolicy(html) {
   return META.exec(html)?.[1];
 }
 
-/** `html` with its policy meta tag set to `policy`: replaced, or put first in <head>. */
+/**
+ * `html` with its policy meta tag set to `policy`: replaced, or put first in <head>.
+ * @param {string} html
+ * @param {string} policy
+ */
 export function withPolicy(html, policy) {
   const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   if (META.test(html)) return html.replace(META, tag);
@@ -111,7 +137,10 @@ export function withPolicy(html, policy) {
   return html.replace(/<head>/i, `<head>${tag}`);
 }
 
-/** The response header for a page whose meta tag says `policy`: the same, framed by us alone. */
+/**
+ * The response header for a page whose meta tag says `policy`: the same, framed by us alone.
+ * @param {string} policy
+ */
 export const headerPolicy = (policy) => `${policy}; frame-ancestors 'self'`;
 
 /**
@@ -119,8 +148,10 @@ export const headerPolicy = (policy) => `${policy}; frame-ancestors 'self'`;
  * built page's policy as a header with every answer (web view pages and the service worker's
  * script included). The policy is not set in development, where Vite's own inline scripts and
  * hot-reload connection run.
+ * @returns {import('vite').Plugin}
  */
 export function contentSecurityPolicy() {
+  /** @type {BuildEnv} */
   let env = {};
   return {
     name: 'lumora:content-security-policy',
@@ -137,6 +168,7 @@ export function contentSecurityPolicy() {
       const page = resolve(root, build.outDir, 'index.html');
       // Read again when the build changes under a running server, so the header never holds
       // the hash of an older starter than the page's.
+      /** @type {{ stamp: number, header: string | undefined } | undefined} */
       let known;
       const currentHeader = () => {
         try {

@@ -31,7 +31,8 @@ async function loadPacks() {
   try {
     parsed = JSON.parse(await readFile(packListFile, 'utf8'));
   } catch (err) {
-    throw new Error(`cannot read ${relative(root, packListFile)}: ${err.message}`, { cause: err });
+    const why = /** @type {Error} */ (err).message;
+    throw new Error(`cannot read ${relative(root, packListFile)}: ${why}`, { cause: err });
   }
   const packs = parsed?.packs;
   const valid =
@@ -40,7 +41,9 @@ async function loadPacks() {
       (p) =>
         typeof p.folder === 'string' &&
         Array.isArray(p.files) &&
-        p.files.every((f) => typeof f === 'string' && /^[\w.-]+\.jpg$/.test(f)),
+        p.files.every(
+          (/** @type {unknown} */ f) => typeof f === 'string' && /^[\w.-]+\.jpg$/.test(f),
+        ),
     );
   if (!valid) {
     throw new Error(
@@ -50,21 +53,34 @@ async function loadPacks() {
   return packs;
 }
 
+/** @typedef {import('./assets/catalog.mjs').Job} Job */
+
+/**
+ * @param {Job[]} jobs
+ * @returns {(job: Job) => void}
+ */
 function progressReporter(jobs) {
+  /** @type {Map<string, number>} */
   const totals = new Map();
   for (const job of jobs) totals.set(job.group, (totals.get(job.group) ?? 0) + 1);
+  /** @type {Map<string, number>} */
   const done = new Map();
   return (job) => {
     const count = (done.get(job.group) ?? 0) + 1;
     done.set(job.group, count);
-    const total = totals.get(job.group);
+    const total = totals.get(job.group) ?? 0;
     if (count === total || (total >= 40 && count % 50 === 0)) {
       console.log(`generated ${count}/${total} ${job.group}`);
     }
   };
 }
 
-/** Runs jobs with at most `limit` in flight; stops handing out work after the first failure. */
+/**
+ * Runs jobs with at most `limit` in flight; stops handing out work after the first failure.
+ * @param {Job[]} jobs
+ * @param {number} limit
+ * @param {(job: Job) => void} onDone
+ */
 async function runPool(jobs, limit, onDone) {
   let next = 0;
   let failed = false;
@@ -75,7 +91,8 @@ async function runPool(jobs, limit, onDone) {
         await job.run();
       } catch (err) {
         failed = true;
-        throw new Error(`could not write ${relative(root, job.label)}: ${err.message}`, {
+        const why = /** @type {Error} */ (err).message;
+        throw new Error(`could not write ${relative(root, job.label)}: ${why}`, {
           cause: err,
         });
       }

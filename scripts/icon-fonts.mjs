@@ -14,23 +14,37 @@ const root = new URL('..', import.meta.url).pathname;
 const ICON_CSS = join(root, 'src/shell/icons/fontAwesome.css');
 const OUT_DIR = join(root, 'node_modules/.cache/icon-fonts');
 
-/** The faces of src/shell/icons/fontAwesome.css, by the family names the configuration uses. */
+/**
+ * The faces of src/shell/icons/fontAwesome.css, by the family names the configuration uses.
+ * @type {Record<string, { file: string, weight: number }>}
+ */
 const FACES = {
   FontAwesome5_Solid: { file: 'fa-solid-900.woff2', weight: 900 },
   FontAwesome5: { file: 'fa-regular-400.woff2', weight: 400 },
   FontAwesome5_Brands: { file: 'fa-brands-400.woff2', weight: 400 },
 };
 
-/** Every icon ({ codePoint, fontFamily }) in a value, by family. */
+/**
+ * Every icon ({ codePoint, fontFamily }) in a value, by family.
+ * @param {unknown} value
+ * @returns {Map<string, Set<number>>}
+ */
 export function iconsByFamily(value) {
+  /** @type {Map<string, Set<number>>} */
   const found = new Map();
   const seen = new Set();
+  /** @param {unknown} v */
   const walk = (v) => {
     if (!v || typeof v !== 'object' || seen.has(v)) return;
     seen.add(v);
-    if (typeof v.codePoint === 'number' && typeof v.fontFamily === 'string') {
-      if (!found.has(v.fontFamily)) found.set(v.fontFamily, new Set());
-      found.get(v.fontFamily).add(v.codePoint);
+    if (
+      'codePoint' in v &&
+      'fontFamily' in v &&
+      typeof v.codePoint === 'number' &&
+      typeof v.fontFamily === 'string'
+    ) {
+      const family = found.get(v.fontFamily) ?? new Set();
+      found.set(v.fontFamily, family.add(v.codePoint));
     }
     for (const child of Object.values(v)) walk(child);
   };
@@ -38,7 +52,10 @@ export function iconsByFamily(value) {
   return found;
 }
 
-/** The `unicode-range` value of a set of code points. */
+/**
+ * The `unicode-range` value of a set of code points.
+ * @param {Iterable<number>} codePoints
+ */
 export const unicodeRange = (codePoints) =>
   [...codePoints]
     .sort((a, b) => a - b)
@@ -56,6 +73,7 @@ async function builtInIcons() {
 /** Writes the small faces and answers the @font-face rules that declare them. */
 async function writeSubsets() {
   await mkdir(OUT_DIR, { recursive: true });
+  /** @type {string[]} */
   const rules = [];
   for (const [family, codePoints] of await builtInIcons()) {
     const face = FACES[family];
@@ -78,8 +96,12 @@ async function writeSubsets() {
   return `\n/* The glyphs of the built-in configuration (scripts/icon-fonts.mjs). */\n${rules.join('\n')}\n`;
 }
 
-/** The Vite plugin: appends the small faces to fontAwesome.css. */
+/**
+ * The Vite plugin: appends the small faces to fontAwesome.css.
+ * @returns {import('vite').Plugin}
+ */
 export function iconFontSubsets() {
+  /** @type {Promise<string> | undefined} */
   let rules;
   return {
     name: 'icon-font-subsets',

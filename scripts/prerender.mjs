@@ -47,6 +47,7 @@ const TIMING_NAME = 'first-screen';
  * The inline module that starts the app once the drawing's first-screen pictures are on the
  * screen: reported painted (element timing) or failed to load. Browsers without element timing
  * wait until the pictures have decoded and two frames have passed.
+ * @param {string} src
  */
 function starter(src) {
   return `
@@ -70,14 +71,21 @@ Promise.race([shown, wait(${MAX_WAIT_MS})]).then(() => import(${JSON.stringify(s
 `;
 }
 
+/** @type {(why: string) => never} */
 const skip = (why) => {
   console.log(`prerender: skipped (${why}); the app starts from an empty page`);
   process.exit(0);
 };
 
+/** @param {string} text */
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 
-/** The markup of #root and the text of the MUI styles, once the first page has drawn itself. */
+/**
+ * The markup of #root and the text of the MUI styles, once the first page has drawn itself.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} base
+ * @param {number} width
+ */
 async function draw(browser, base, width) {
   const context = await browser.newContext({
     viewport: { width, height: 2 * width },
@@ -86,6 +94,7 @@ async function draw(browser, base, width) {
   });
   try {
     const page = await context.newPage();
+    /** @type {Error[]} */
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     await page.addInitScript((entries) => {
@@ -104,13 +113,19 @@ async function draw(browser, base, width) {
     await page.evaluate(() => document.fonts.ready);
     if (errors.length > 0) throw new Error(`the app failed: ${errors.join('; ')}`);
     return await page.evaluate(() => {
-      const sheets = [...document.querySelectorAll('style[data-emotion]')];
+      const sheets = /** @type {HTMLStyleElement[]} */ ([
+        ...document.querySelectorAll('style[data-emotion]'),
+      ]);
       return {
         routes: document.querySelectorAll('#root .route').length,
         // The font files the first screen draws with (in no set order: they are asked for at once).
         fonts: performance
           .getEntriesByType('resource')
-          .filter((entry) => entry.initiatorType === 'css' && /\.woff2$/.test(entry.name))
+          .filter(
+            (entry) =>
+              /** @type {PerformanceResourceTiming} */ (entry).initiatorType === 'css' &&
+              /\.woff2$/.test(entry.name),
+          )
           .map((entry) => new URL(entry.name).pathname)
           .sort(),
         markup: document.getElementById('root')?.innerHTML ?? '',
@@ -134,6 +149,7 @@ const [entryScript, entrySrc] = entryTag;
 
 const executablePath = findChromium();
 if (!executablePath) skip('no Chromium found; set CHROMIUM_PATH to one');
+/** @type {import('@playwright/test').Browser} */
 let browser;
 try {
   browser = await chromium.launch({
@@ -149,6 +165,7 @@ const server = await preview({
   logLevel: 'warn',
   preview: { host: '127.0.0.1', port: 4178, strictPort: false, open: false },
 });
+/** @type {Awaited<ReturnType<typeof draw>>[]} */
 let drawings;
 try {
   const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4178/';
@@ -160,10 +177,13 @@ try {
 }
 
 const [first] = drawings;
+/** @param {(typeof drawings)[number]} d */
 const same = (d) =>
   d.markup === first.markup && d.styles === first.styles && d.fonts.join() === first.fonts.join();
 if (!drawings.every(same)) {
-  const differing = ['markup', 'styles', 'fonts'].filter((key) =>
+  /** @type {('markup' | 'styles' | 'fonts')[]} */
+  const keys = ['markup', 'styles', 'fonts'];
+  const differing = keys.filter((key) =>
     drawings.some((d) => String(d[key]) !== String(first[key])),
   );
   const fonts = differing.includes('fonts')
@@ -180,6 +200,7 @@ if (first.routes !== 1)
  * The drawing's pictures: those of the first screen (asked for first) are marked for element
  * timing; the others (a carousel's tiles beyond the screen's edge) lose their address, so they
  * do not share the line with the first screen's. The app's own render asks for them.
+ * @param {string} markup
  */
 const drawnPictures = (markup) =>
   markup.replace(/<img [^>]*>/g, (img) =>
@@ -191,6 +212,7 @@ const drawnPictures = (markup) =>
 /**
  * The app's stylesheet, put into the page: a stylesheet link would hold the first paint for a
  * round trip of its own. Its addresses (the fonts) are absolute, so they hold in the page too.
+ * @param {string} page
  */
 function inlineStylesheet(page) {
   const links = [

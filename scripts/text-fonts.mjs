@@ -32,7 +32,11 @@ const BASIC_LATIN_RANGE = 'U+20-7E, U+A0, U+2013-2014, U+2018-2019, U+201C-201D,
 /** The @fontsource stylesheets of one face ("@fontsource/roboto/latin-400.css"). */
 const FACE_CSS = /[\\/]@fontsource[\\/][^\\/]+[\\/]latin-\d{3}\.css$/;
 
-/** The small face of a @fontsource stylesheet's first rule, written beside the cache, as a rule. */
+/**
+ * The small face of a @fontsource stylesheet's first rule, written beside the cache, as a rule.
+ * @param {string} cssFile
+ * @param {string} code
+ */
 async function smallFace(cssFile, code) {
   const family = /font-family:\s*'([^']+)'/.exec(code)?.[1];
   const weight = /font-weight:\s*(\d+)/.exec(code)?.[1];
@@ -55,7 +59,10 @@ async function smallFace(cssFile, code) {
   );
 }
 
-/** The Vite plugin: appends the small face to each @fontsource face stylesheet the app imports. */
+/**
+ * The Vite plugin: appends the small face to each @fontsource face stylesheet the app imports.
+ * @returns {import('vite').Plugin}
+ */
 export function textFontSubsets() {
   return {
     name: 'text-font-subsets',
