@@ -57,6 +57,15 @@ const importZones = Object.entries(floors).map(([folder, allowed]) => ({
     .map((other) => `./src/${other}`),
   message: `src/${folder}/ may import only ${allowed.length ? allowed.map((a) => `src/${a}/`).join(', ') : 'nothing of the app'} (see ARCHITECTURE.md).`,
 }));
+// The composition root plugs each feature in through its one entry, src/<feature>/<feature>Feature.
+for (const feature of features) {
+  importZones.push({
+    target: './src/boot',
+    from: `./src/${feature}`,
+    except: [`./${feature}Feature.ts`, `./${feature}Feature.tsx`],
+    message: `src/boot/ plugs src/${feature}/ in through its entry, ${feature}Feature (see ARCHITECTURE.md).`,
+  });
+}
 // The test doubles and harness are for tests only: no production file imports them.
 importZones.push({
   target: './src',

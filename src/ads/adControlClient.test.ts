@@ -33,8 +33,8 @@ function setup(config: Partial<AdControlConfig> = {}, random = 0.5) {
   const lifecycle = new FakeLifecycle();
   const console = new MemoryConsoleLog();
   const interstitials = { minIntervalMs: 120000 };
-  const start = () =>
-    new AdControlClient({
+  const start = () => {
+    const client = new AdControlClient({
       config: {
         serviceAddress: 'http://127.0.0.1:9198',
         appKey: APP_KEY,
@@ -42,7 +42,6 @@ function setup(config: Partial<AdControlConfig> = {}, random = 0.5) {
         enabled: true,
         ...config,
       },
-      interstitials,
       http,
       hmacSha1: nodeHmac,
       lifecycle,
@@ -50,6 +49,9 @@ function setup(config: Partial<AdControlConfig> = {}, random = 0.5) {
       random: () => random,
       console,
     });
+    client.onInterval((ms) => (interstitials.minIntervalMs = ms));
+    return client;
+  };
   return { timers, http, lifecycle, console, interstitials, start };
 }
 

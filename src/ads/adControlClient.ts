@@ -4,6 +4,7 @@ import type { HmacSha1 } from '../platform/net/hmac';
 import type { HttpClient } from '../platform/net/http';
 import type { AppLifecycle, LifecycleState } from '../platform/device/lifecycle';
 import type { TimerHandle, Timers } from '../platform/timers/timers';
+import { Emitter } from '../core/emitter';
 import { DelayStream } from './delayStream';
 import { impressionSignature } from './impressionSignature';
 import type { RemoteAdControl } from './interstitialManager';
@@ -13,14 +14,8 @@ const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
 export const REPING_DELAY_MS = 30 * 60 * 1000;
 
-/** Receives the interstitial interval the service sets. */
-export interface IntervalTarget {
-  minIntervalMs: number;
-}
-
 export interface AdControlDeps {
   readonly config: AdControlConfig;
-  readonly interstitials: IntervalTarget;
   readonly http: HttpClient;
   readonly hmacSha1: HmacSha1;
   readonly lifecycle: AppLifecycle;
@@ -60,6 +55,7 @@ export class AdControlClient implements RemoteAdControl {
   readonly config: AdControlConfig;
   /** Splash-ad delays drawn from the service's answers; nothing in this app listens. */
   readonly splashDelays = new DelayStream();
+  readonly #intervals = new Emitter<number>();
   #firstPing = true;
   #backgrounded = false;
   #isEnabled = true;
@@ -73,6 +69,11 @@ export class AdControlClient implements RemoteAdControl {
     this.config = deps.config;
     this.#unsubscribe = deps.lifecycle.subscribe((state) => this.onLifecycle(state));
     if (this.config.enabled) void this.ping();
+  }
+
+  /** Tells `listener` each interstitial interval the service sets; returns the unsubscribe function. */
+  onInterval(listener: (ms: number) => void): () => void {
+    return this.#intervals.on(listener);
   }
 
   get isEnabled(): boolean {
@@ -174,7 +175,7 @@ export class AdControlClient implements RemoteAdControl {
       if (!isInteger(delay)) {
         throw new TypeError(`"interstitialDelay" must be an integer, not ${textForm(delay)}`);
       }
-      this.#deps.interstitials.minIntervalMs = delay;
+      this.#intervals.emit(delay);
     }
     const min = fields['splashDelayMin'];
     const max = fields['splashDelayMax'];

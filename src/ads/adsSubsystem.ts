@@ -4,14 +4,14 @@ import type { BannerAreaComponent } from './BannerArea';
 import { BannerManager } from './bannerManager';
 import { ConsentState } from './consentState';
 import type { InterstitialManager } from './interstitialManager';
-import { startAds } from './startAds';
-import type { AdsDeps, AdsParts } from './startAds';
+import { createAdControlParts, reportAdsFailure, startAds } from './startAds';
+import type { AdControlParts, AdsDeps } from './startAds';
 
 export type { AdsDeps } from './startAds';
 
 /**
  * Advertising for one app: banners, interstitials, remote ad control and consent. Created once by
- * the composition root; `start()` runs the ad start-up and `BannerArea` is the strip pages place.
+ * the ads feature; `start()` runs the ad start-up and `BannerArea` is the strip pages place.
  */
 export class AdsSubsystem {
   readonly bannerManager = new BannerManager();
@@ -20,7 +20,7 @@ export class AdsSubsystem {
   /** The banner strip bound to this subsystem; nothing when the page shows no banner. */
   readonly BannerArea: BannerAreaComponent;
   readonly #deps: AdsDeps;
-  readonly #parts: AdsParts = {};
+  #parts: AdControlParts | undefined;
   #started: Promise<void> | undefined;
 
   constructor(deps: AdsDeps) {
@@ -29,7 +29,7 @@ export class AdsSubsystem {
       manager: this.bannerManager,
       ads: deps.ads,
       random: deps.random,
-      logEvent: (name, params) => deps.logEvent(name, params),
+      logEvent: (name, params) => deps.analytics.logEvent(name, params),
       devLog: deps.devLog,
       adRequest: () => this.consentState.adRequest(),
     });
@@ -37,21 +37,32 @@ export class AdsSubsystem {
 
   /** Created by `start()`. */
   get interstitialManager(): InterstitialManager | undefined {
-    return this.#parts.interstitials;
+    return this.#parts?.interstitials;
   }
 
   /** Created by `start()`. */
   get adControlClient(): AdControlClient | undefined {
-    return this.#parts.adControl;
+    return this.#parts?.adControl;
   }
 
   /** Runs the ad start-up once; never rejects. Later calls answer the same promise. */
   start(): Promise<void> {
-    this.#started ??= startAds(this.#deps, {
+    this.#started ??= this.#start();
+    return this.#started;
+  }
+
+  async #start(): Promise<void> {
+    const deps = this.#deps;
+    try {
+      this.#parts = createAdControlParts(deps);
+    } catch (error) {
+      reportAdsFailure(deps, error);
+      return;
+    }
+    await startAds(deps, {
       bannerManager: this.bannerManager,
       consentState: this.consentState,
-      parts: this.#parts,
+      interstitials: this.#parts.interstitials,
     });
-    return this.#started;
   }
 }

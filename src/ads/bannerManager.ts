@@ -7,7 +7,6 @@ export const BANNER_TYPE_NAME = 'adMobBanner';
 export class BannerUnit {
   readonly typeName = BANNER_TYPE_NAME;
   readonly adUnitId: string;
-  manager: BannerManager | undefined;
 
   constructor(adUnitId: string) {
     this.adUnitId = adUnitId;

@@ -50,11 +50,16 @@ function setup({ unitIds = ['unit-a'], random = 0, remote = {} }: Options = {}) 
     random: () => random,
     logEvent,
     devLog,
-    adControl: () => adControl,
+    adControl,
   });
   const units = unitIds.map(
     (id) =>
-      new InterstitialUnit(id, { ads: sdk, timers, adRequest: () => ({ nonPersonalized: true }) }),
+      new InterstitialUnit(id, {
+        ads: sdk,
+        timers,
+        adRequest: () => ({ nonPersonalized: true }),
+        owner: manager,
+      }),
   );
   manager.setUp(units, 120000);
   const opened: string[] = [];
@@ -133,7 +138,7 @@ describe('InterstitialManager pacing', () => {
     await passThreshold(t);
     await t.open();
     first.dismiss();
-    if (interval !== undefined) t.manager.minIntervalMs = interval;
+    if (interval !== undefined) t.manager.setRemoteInterval(interval);
     const second = t.loadAd();
     t.timers.advance(tooEarly);
     await t.open();
@@ -179,7 +184,7 @@ describe('InterstitialManager pacing', () => {
 
   it('prefers a ready unit other than the last one shown, else shows the last one again', async () => {
     const t = setup({ unitIds: ['unit-a', 'unit-b'] });
-    t.manager.minIntervalMs = 0;
+    t.manager.setRemoteInterval(0);
     const a1 = t.loadAd('unit-a');
     const b1 = t.loadAd('unit-b');
     await passThreshold(t);
@@ -205,7 +210,7 @@ describe('InterstitialManager pacing', () => {
     const t = setup();
     t.sdk.loadsOf('unit-a')[0]!.fail();
     await flush();
-    t.manager.minIntervalMs = 0;
+    t.manager.setRemoteInterval(0);
     await passThreshold(t);
     t.timers.advance(29999);
     await t.open();
@@ -267,7 +272,7 @@ describe('InterstitialManager when showing does not work', () => {
       const t = setup();
       t.sdk.showBehaviour = 'manual';
       const ad = t.loadAd();
-      t.manager.minIntervalMs = 0;
+      t.manager.setRemoteInterval(0);
       await passThreshold(t);
       const first = t.open(pack01);
       await flush();

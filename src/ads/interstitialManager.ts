@@ -20,8 +20,7 @@ export interface InterstitialManagerDeps {
   readonly random: () => number;
   readonly logEvent: (name: string, params: Readonly<Record<string, string>>) => void;
   readonly devLog: DevLog;
-  /** The ad-control client, once it exists. */
-  readonly adControl: () => RemoteAdControl | undefined;
+  readonly adControl: RemoteAdControl;
 }
 
 /** An opening held while its interstitial shows; it goes on exactly once. */
@@ -57,13 +56,12 @@ class HeldOpening {
  */
 export class InterstitialManager implements NavigationHandler, InterstitialOwner {
   readonly units: InterstitialUnit[] = [];
-  /** Written by set-up and then by the ad-control client. */
-  minIntervalMs = 0;
   #held: HeldOpening | undefined;
   #lastShownMs = 0;
   #lastShownUnit: InterstitialUnit | undefined;
   #openingCount = 0;
   #threshold = 0;
+  #minIntervalMs = 0;
   #ready = false;
   readonly #deps: InterstitialManagerDeps;
 
@@ -87,15 +85,23 @@ export class InterstitialManager implements NavigationHandler, InterstitialOwner
     return this.#lastShownMs;
   }
 
+  /** The least time between two ads: the configured one, then whatever ad control sets. */
+  get minIntervalMs(): number {
+    return this.#minIntervalMs;
+  }
+
+  /** The interval the ad-control service asks for. */
+  setRemoteInterval(ms: number): void {
+    this.#minIntervalMs = ms;
+  }
+
+  /** Takes the units (made with this manager as their owner) and joins the navigation handlers. */
   setUp(units: readonly InterstitialUnit[], intervalMs: number): void {
     this.units.push(...units);
     this.#deps.navigation.addHandler(this);
-    this.minIntervalMs = intervalMs;
+    this.#minIntervalMs = intervalMs;
     this.#ready = true;
-    for (const unit of units) {
-      unit.manager = this;
-      unit.load();
-    }
+    for (const unit of units) unit.load();
     this.#threshold = 2 + Math.min(3, Math.floor(this.#deps.random() * 4));
   }
 
@@ -114,7 +120,7 @@ export class InterstitialManager implements NavigationHandler, InterstitialOwner
     this.#held = undefined;
     previous?.run();
 
-    if (this.#lastShownMs !== 0 && now - this.#lastShownMs < this.minIntervalMs) return false;
+    if (this.#lastShownMs !== 0 && now - this.#lastShownMs < this.#minIntervalMs) return false;
 
     let fallback: InterstitialUnit | undefined;
     for (const unit of candidates) {
@@ -149,14 +155,14 @@ export class InterstitialManager implements NavigationHandler, InterstitialOwner
   adImpression(unit: InterstitialUnit, ad: InterstitialAd): void {
     const { logEvent, devLog, adControl } = this.#deps;
     logEvent('v3-imp-interstitial-ad', { name: unit.typeName });
-    void adControl()?.reportInterstitialImpression();
+    void adControl.reportInterstitialImpression();
     const adapter = ad.responseInfo?.mediationAdapterClassName ?? '';
     devLog.log(`Admob interstitial imp ${ad.text} loaded: ${adapter}`);
   }
 
   #remoteAllows(): boolean {
-    const client = this.#deps.adControl();
-    return !client || !client.config.enabled || client.isEnabled;
+    const client = this.#deps.adControl;
+    return !client.config.enabled || client.isEnabled;
   }
 
   /**

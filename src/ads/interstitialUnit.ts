@@ -18,13 +18,14 @@ export interface InterstitialUnitDeps {
   readonly timers: Timers;
   /** The request for the next load (it depends on the consent known by then). */
   readonly adRequest: () => AdRequest;
+  /** The manager told about the unit's shown ads. */
+  readonly owner: InterstitialOwner;
 }
 
 /** Runtime state of one configured interstitial ad unit. */
 export class InterstitialUnit {
   readonly typeName = INTERSTITIAL_TYPE_NAME;
   readonly adUnitId: string;
-  manager: InterstitialOwner | undefined;
   #loaded = false;
   #loading = false;
   #ad: InterstitialAd | undefined;
@@ -70,7 +71,7 @@ export class InterstitialUnit {
         ad.setCallbacks({
           onDismissed: () => this.#closed(ad),
           onFailedToShow: () => this.#closed(ad),
-          onImpression: () => this.manager?.adImpression(this, ad),
+          onImpression: () => this.#deps.owner.adImpression(this, ad),
         });
       },
       () => {
@@ -101,7 +102,7 @@ export class InterstitialUnit {
   }
 
   #closed(ad: InterstitialAd): void {
-    this.manager?.adClosed(this, ad);
+    this.#deps.owner.adClosed(this, ad);
     // A second report of the same ad (dismissed after a failed show) changes nothing.
     if (this.#ad !== ad) return;
     ad.dispose();

@@ -12,6 +12,8 @@ import { FakeHttp } from '../test/fakes/net';
 import { FakeLifecycle } from '../test/fakes/device';
 import { ManualTimers } from '../test/fakes/timers';
 import { MemoryConsoleLog } from '../test/fakes/logs';
+import { RecordingAnalytics } from '../test/fakes/analytics';
+import { RecordingErrorReporter } from '../test/fakes/errors';
 import { deferred, flush } from '../test/async';
 
 interface Options {
@@ -30,7 +32,7 @@ function setup({ config = {}, apiLevel = 30, deleteTCString }: Options = {}) {
   const pingAnswer = deferred<HttpResponse>();
   http.answer(pingAnswer);
   const console = new MemoryConsoleLog();
-  const reports: { error: unknown; extra: Readonly<Record<string, string>> }[] = [];
+  const errors = new RecordingErrorReporter(true);
   const debug: string[] = [];
   const navigation = new NavigationService({ logEvent: () => {}, reportError: () => {} });
   const consent: ConsentPlatform = {
@@ -59,7 +61,7 @@ function setup({ config = {}, apiLevel = 30, deleteTCString }: Options = {}) {
     navigation,
     ads: sdk,
     consent,
-    channels,
+    nativeChannels: channels,
     device: {
       androidApiLevel: () => {
         order.push('api level');
@@ -73,8 +75,8 @@ function setup({ config = {}, apiLevel = 30, deleteTCString }: Options = {}) {
     devLog: new MemoryDevLog(),
     timers,
     random: () => 0,
-    logEvent: () => {},
-    reportError: (error, extra) => reports.push({ error, extra }),
+    analytics: new RecordingAnalytics(),
+    errors,
     debugPrint: (message) => debug.push(message),
   };
   const ads = new AdsSubsystem(deps);
@@ -86,7 +88,19 @@ function setup({ config = {}, apiLevel = 30, deleteTCString }: Options = {}) {
     });
     return { done, finished: () => finished };
   };
-  return { order, timers, sdk, http, pingAnswer, console, reports, debug, navigation, ads, start };
+  return {
+    order,
+    timers,
+    sdk,
+    http,
+    pingAnswer,
+    console,
+    reports: errors.reports,
+    debug,
+    navigation,
+    ads,
+    start,
+  };
 }
 
 describe('startAds', () => {
@@ -111,8 +125,8 @@ describe('startAds', () => {
     expect(t.navigation.handlers).toEqual([interstitials, t.ads.bannerManager]);
     expect(interstitials.minIntervalMs).toBe(120000);
     expect(interstitials.threshold).toBe(2);
-    expect(t.ads.bannerManager.units.map((unit) => [unit.adUnitId, unit.manager])).toEqual([
-      [lumoraConfig().bannerAdUnits[0]!.adUnitId, t.ads.bannerManager],
+    expect(t.ads.bannerManager.units.map((unit) => unit.adUnitId)).toEqual([
+      lumoraConfig().bannerAdUnits[0]!.adUnitId,
     ]);
     // Consent is not known yet: the first interstitial request asks for non-personalised ads.
     expect(t.sdk.loads.map((load) => [load.adUnitId, load.request])).toEqual([

@@ -1,13 +1,5 @@
 import type { AppConfig } from '../model/config';
-import type { AdsSdk } from '../platform/ads/adsSdk';
-import type { ConsentPlatform, NativeChannels } from '../platform/consent/consent';
-import type { ConsoleLog } from '../platform/logs/consoleLog';
-import type { DevLog } from '../platform/logs/devLog';
-import type { DeviceInfo } from '../platform/device/device';
-import type { HmacSha1 } from '../platform/net/hmac';
-import type { HttpClient } from '../platform/net/http';
-import type { AppLifecycle } from '../platform/device/lifecycle';
-import type { Timers } from '../platform/timers/timers';
+import type { Adapters } from '../platform/adapters';
 import type { NavigationService } from '../shell/navigationService';
 import { AdControlClient } from './adControlClient';
 import { AdNetworkEntry } from './adNetworkEntry';
@@ -21,36 +13,77 @@ import { InterstitialUnit } from './interstitialUnit';
 /** The lowest Android API level that gets ads. */
 export const MIN_ANDROID_API_LEVEL = 20;
 
-export interface AdsDeps {
+/** The platform facilities advertising works over. */
+export type AdsAdapters = Pick<
+  Adapters,
+  | 'ads'
+  | 'consent'
+  | 'nativeChannels'
+  | 'device'
+  | 'lifecycle'
+  | 'http'
+  | 'hmacSha1'
+  | 'console'
+  | 'devLog'
+  | 'timers'
+  | 'analytics'
+  | 'errors'
+>;
+
+export interface AdsDeps extends AdsAdapters {
   readonly config: AppConfig;
   readonly navigation: NavigationService;
-  readonly ads: AdsSdk;
-  readonly consent: ConsentPlatform;
-  readonly channels: NativeChannels;
-  readonly device: DeviceInfo;
-  readonly lifecycle: AppLifecycle;
-  readonly http: HttpClient;
-  readonly hmacSha1: HmacSha1;
-  readonly console: ConsoleLog;
-  readonly devLog: DevLog;
-  readonly timers: Timers;
   readonly random: () => number;
-  logEvent(name: string, params: Readonly<Record<string, string>>): void;
-  reportError(error: unknown, extra: Readonly<Record<string, string>>): void;
   debugPrint(message: string): void;
 }
 
-/** What the ad start creates, filled in as it goes. */
-export interface AdsParts {
-  interstitials?: InterstitialManager;
-  adControl?: AdControlClient;
+/** The remote ad control and the interstitials it paces, made when the ad start begins. */
+export interface AdControlParts {
+  readonly adControl: AdControlClient;
+  readonly interstitials: InterstitialManager;
+}
+
+/**
+ * Makes the ad-control client (which pings the service at once) and the interstitial manager
+ * that reads it; the intervals the service sets go to the manager.
+ */
+export function createAdControlParts(deps: AdsDeps): AdControlParts {
+  const adControl = new AdControlClient({
+    config: deps.config.adControl,
+    http: deps.http,
+    hmacSha1: deps.hmacSha1,
+    lifecycle: deps.lifecycle,
+    timers: deps.timers,
+    random: deps.random,
+    console: deps.console,
+  });
+  const interstitials = new InterstitialManager({
+    navigation: deps.navigation,
+    ads: deps.ads,
+    timers: deps.timers,
+    random: deps.random,
+    logEvent: (name, params) => deps.analytics.logEvent(name, params),
+    devLog: deps.devLog,
+    adControl,
+  });
+  adControl.onInterval((ms) => interstitials.setRemoteInterval(ms));
+  return { adControl, interstitials };
 }
 
 export interface StartAdsContext {
   readonly bannerManager: BannerManager;
   readonly consentState: ConsentState;
-  /** Receives each object as soon as it is made. */
-  readonly parts: AdsParts;
+  readonly interstitials: InterstitialManager;
+}
+
+/** Reports a failure of the ad start; nothing here may throw, since the start-up waits on it. */
+export function reportAdsFailure(deps: AdsDeps, error: unknown): void {
+  try {
+    deps.errors.reportError(error, { 'Exception in ads initialization: ': String(error) });
+    deps.debugPrint(String(error));
+  } catch {
+    // The start-up waits for the ad start: nothing may make it reject.
+  }
 }
 
 interface AdEntry {
@@ -58,35 +91,14 @@ interface AdEntry {
 }
 
 /**
- * Starts advertising: interstitial manager and ad-control client, consent, the ad SDK (at most 3
- * seconds), interstitials and banners. Never rejects: a failure is reported and the remaining
- * steps are skipped.
+ * Starts advertising once the ad-control parts exist: consent, the ad SDK (at most 3 seconds),
+ * interstitials and banners. Never rejects: a failure is reported and the remaining steps are
+ * skipped.
  */
 export async function startAds(deps: AdsDeps, context: StartAdsContext): Promise<void> {
   const { config } = deps;
-  const { consentState, parts } = context;
+  const { consentState, interstitials } = context;
   try {
-    const interstitials = new InterstitialManager({
-      navigation: deps.navigation,
-      ads: deps.ads,
-      timers: deps.timers,
-      random: deps.random,
-      logEvent: (name, params) => deps.logEvent(name, params),
-      devLog: deps.devLog,
-      adControl: () => parts.adControl,
-    });
-    parts.interstitials = interstitials;
-    parts.adControl = new AdControlClient({
-      config: config.adControl,
-      interstitials,
-      http: deps.http,
-      hmacSha1: deps.hmacSha1,
-      lifecycle: deps.lifecycle,
-      timers: deps.timers,
-      random: deps.random,
-      console: deps.console,
-    });
-
     // No level means the app is not on Android (a browser), where ads run.
     const apiLevel = await deps.device.androidApiLevel();
     if (apiLevel !== undefined && apiLevel < MIN_ANDROID_API_LEVEL) return;
@@ -95,6 +107,7 @@ export async function startAds(deps: AdsDeps, context: StartAdsContext): Promise
       ads: deps.ads,
       timers: deps.timers,
       adRequest: () => consentState.adRequest(),
+      owner: interstitials,
     };
     const bannerUnits = config.bannerAdUnits.map((unit) => new BannerUnit(unit.adUnitId));
     const interstitialUnits = config.interstitialAdUnits.map(
@@ -108,7 +121,7 @@ export async function startAds(deps: AdsDeps, context: StartAdsContext): Promise
     if (entries.length > 0) {
       await runConsentFlow({
         consent: deps.consent,
-        channels: deps.channels,
+        channels: deps.nativeChannels,
         console: deps.console,
         debugPrint: (message) => deps.debugPrint(message),
         testDeviceId: config.consentTestDeviceId,
@@ -128,14 +141,8 @@ export async function startAds(deps: AdsDeps, context: StartAdsContext): Promise
       const { bannerManager } = context;
       bannerManager.units.push(...bannerUnits);
       deps.navigation.addHandler(bannerManager);
-      for (const unit of bannerUnits) unit.manager = bannerManager;
     }
   } catch (error) {
-    try {
-      deps.reportError(error, { 'Exception in ads initialization: ': String(error) });
-      deps.debugPrint(String(error));
-    } catch {
-      // The start-up waits for this promise: nothing may make it reject.
-    }
+    reportAdsFailure(deps, error);
   }
 }

@@ -1,10 +1,9 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
-import type { AdsSubsystem } from '../ads/adsSubsystem';
-import { createContentServices } from '../content/contentFeature';
-import { FirstStartDialogs } from '../engagement/launchNoticeCubit';
-import { NotificationService } from '../engagement/notificationService';
+import { createAdsFeature } from '../ads/adsFeature';
+import { createContentFeature } from '../content/contentFeature';
+import { createEngagementFeature } from '../engagement/engagementFeature';
 import type { AppConfig } from '../model/config';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { settings } from '../model/settings';
@@ -16,9 +15,11 @@ import {
 import { discardPrerendered } from '../platform/dom/prerendered';
 import { registerServiceWorker } from '../platform/sw/serviceWorker';
 import { ConfigErrorScreen } from '../shell/ConfigErrorScreen';
-import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
-import { createAds } from './ads';
-import { LazyRatePrompt } from './ratePrompt';
+import type { Feature } from '../shell/feature';
+import type { AppServices } from '../shell/services';
+import { createTelemetryFeature } from '../telemetry/telemetryFeature';
+import { createWebFeature } from '../web/webFeature';
+import { featureStartup } from './features';
 import { RootApp } from './RootApp';
 import { startApp } from './startup';
 import { shellViews } from './views';
@@ -36,65 +37,54 @@ async function chooseConfig(root: Root): Promise<AppConfig | undefined> {
   return undefined;
 }
 
+/** Draws the root with what each feature hands it. */
+function drawRoot(root: Root, services: AppServices, features: readonly Feature[]): void {
+  const parts = features.map((feature) => feature.root?.(services) ?? {});
+  const views = shellViews(features, parts.find((part) => part.BannerArea)?.BannerArea);
+  const wrappers = parts.flatMap((part) => (part.Wrapper ? [part.Wrapper] : []));
+  // A transition: React draws the tree in slices of a few milliseconds, yielding to the browser
+  // between them, so the take-over of the drawn first screen is no long task (the drawing stays
+  // until the app's first screen is ready to replace it).
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RootApp
+          services={services}
+          views={views}
+          wrappers={wrappers}
+          onSetUp={() => {
+            // The first render has replaced the drawing of the first screen; its styles go too.
+            discardPrerendered();
+            for (const part of parts) part.started?.();
+          }}
+        />
+      </StrictMode>,
+    ),
+  );
+}
+
 /** Builds the browser's adapters, picks the configuration and starts the app into `container`. */
 export async function boot(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
   const adapters = createBrowserAdapters(settings);
   recordUncaughtErrors(adapters.errors);
-  const telemetry = new TelemetrySubsystem(adapters, { errorSampleRate: settings.errorSampleRate });
   const config = await chooseConfig(root);
   if (!config) return;
-  let ads: AdsSubsystem | undefined;
-  const ratePrompt = new LazyRatePrompt(config, adapters);
+  // In this order: telemetry's breadcrumbs observe the navigator first, and the root's parts
+  // start in list order.
+  const features: Feature[] = [
+    createTelemetryFeature(adapters, { errorSampleRate: settings.errorSampleRate }),
+    createAdsFeature(adapters),
+    createEngagementFeature(adapters, config),
+    createContentFeature(adapters, config.pages),
+    createWebFeature(),
+  ];
   await startApp({
     config,
     adapters,
-    ratePrompt,
-    navigatorObservers: [telemetry.breadcrumbs],
-    steps: {
-      ...telemetry.steps,
-      startAds: async (services) => {
-        ads = await createAds(services);
-        await ads.start();
-      },
-    },
+    ...featureStartup(features),
     attachRoot: (services) => {
-      // The notification permission is asked once the welcome (or launch notice) is over.
-      const firstStartDialogs = new FirstStartDialogs();
-      const notifications = new NotificationService({
-        notifications: adapters.notifications,
-        launcher: adapters.launcher,
-        navigation: services.navigation,
-        appId: config.notificationAppId,
-        log: (line) => adapters.devLog.log(line),
-        firstStartDialogs,
-      });
-      const content = createContentServices(adapters, services.debugPrint, config.pages);
-      // A transition: React draws the tree in slices of a few milliseconds, yielding to the
-      // browser between them, so the take-over of the drawn first screen is no long task (the
-      // drawing stays until the app's first screen is ready to replace it).
-      startTransition(() =>
-        root.render(
-          <StrictMode>
-            <RootApp
-              services={services}
-              views={shellViews(ads?.BannerArea)}
-              content={content}
-              firstStartDialogs={firstStartDialogs}
-              onSetUp={() => {
-                // The first render has replaced the drawing of the first screen; its styles go too.
-                discardPrerendered();
-                // The first screen has been drawn before the prompt's conditions were read; its
-                // check is made once they are, as the next frame would.
-                void ratePrompt.start(services.navigator).then(() => ratePrompt.showIfDue());
-                notifications.start(services.navigator, config.pages);
-                // Copies the packs' pictures for offline use once the worker runs and the page is idle.
-                content.offlinePacks.start();
-              }}
-            />
-          </StrictMode>,
-        ),
-      );
+      drawRoot(root, services, features);
       registerServiceWorker({ log: (line) => adapters.devLog.log(line) });
     },
   });

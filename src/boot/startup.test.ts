@@ -3,7 +3,7 @@ import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { startApp } from './startup';
 import { fakeAdapters } from '../test/fakes/adapters';
 import { MemoryHistory } from '../test/fakes/history';
-import { TelemetrySubsystem } from '../telemetry/telemetrySubsystem';
+import { createTelemetryFeature } from '../telemetry/telemetryFeature';
 
 describe('startApp', () => {
   it('attaches the root after the advertising start-up, then records the launch once', async () => {
@@ -112,7 +112,7 @@ describe('the start-up order with telemetry', () => {
       return shared();
     };
     const sdk = adapters.errorReporting;
-    const telemetry = new TelemetrySubsystem({
+    const telemetry = createTelemetryFeature({
       ...adapters,
       preferences,
       errorReporting: {

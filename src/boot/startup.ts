@@ -1,27 +1,12 @@
 import type { AppConfig } from '../model/config';
 import type { Adapters } from '../platform/adapters';
+import type { StartupSteps } from '../shell/feature';
 import type { NavigatorObserver } from '../shell/navigator';
 import type { AppServices, RatePromptCheck, RouteContent } from '../shell/services';
 import { createServices } from './services';
 import { followAddressRoutes } from '../shell/addressRoutes';
 
-/**
- * The steps of start-up that outside services fill in. Each has a default that does nothing, so
- * the app starts before error reporting, advertising or the cloud platform exist.
- */
-export interface StartupSteps {
-  /** Starts error reporting and calls `runner` inside its guarded context. */
-  startErrorReporting(config: AppConfig, runner: () => void): Promise<void>;
-  /** Tags the error-reporting scope once reporting runs. */
-  tagErrorScope(config: AppConfig): void;
-  /** The advertising start-up; it always completes, whatever happens inside. */
-  startAds(services: AppServices): Promise<void>;
-  /** Starts the cloud app platform; on success the analytics navigation handler joins. */
-  startCloudPlatform(services: AppServices): Promise<void>;
-  /** Configures the analytics service. */
-  configureAnalytics(services: AppServices): void;
-}
-
+/** Each step does nothing until a feature fills it, so the app starts without any of them. */
 const defaultSteps: StartupSteps = {
   startErrorReporting: (_config, runner) => {
     runner();

@@ -1,54 +1,32 @@
-import type { ComponentType } from 'react';
-import type { PageConfig } from '../model/config';
-import { DashboardPage } from '../content/dashboard/DashboardPage';
+import type { Feature } from '../shell/feature';
 import { EmptyBannerStrip } from '../shell/frame/EmptyBannerStrip';
+import { retryable } from '../shell/pageLoader';
 import type { PageViews, ShellViews } from '../shell/views';
 
-/** The address of the script a failed dynamic import names in its message, when it names one. */
-export function failedScriptAddress(error: unknown): string | undefined {
-  if (!(error instanceof Error)) return undefined;
-  return /\b(https?:\/\/[^\s'"]+?\.m?[jt]sx?)(?=$|[\s'"?#])/.exec(error.message)?.[1];
-}
-
 /**
- * A browser keeps a module script that failed to fetch as failed for the whole session, so
- * importing the same address again fails at once. After such a failure the loader asks for the
- * script under a fresh address; the modules it imports are the same as before.
+ * The page of each kind, as the features give them, and the shell's own About page, which loads
+ * on first use.
  */
-function retryable<M>(load: () => Promise<M>): () => Promise<M> {
-  let failed: string | undefined;
-  let attempt = 0;
-  return () => {
-    const next =
-      failed === undefined
-        ? load()
-        : (import(/* @vite-ignore */ `${failed}#retry-${++attempt}`) as Promise<M>);
-    return next.catch((error: unknown) => {
-      failed ??= failedScriptAddress(error);
-      throw error;
-    });
-  };
-}
-
-/**
- * The page of each kind. The dashboard is the first screen and comes with the start-up code; the
- * other pages load on first use.
- */
-export function pageViews(): PageViews {
-  const gallery = retryable(() => import('../content/gallery/GalleryPage'));
-  const webView = retryable(() => import('../web/WebViewPage'));
+export function pageViews(features: readonly Feature[]): PageViews {
+  const given: Partial<PageViews> = {};
+  for (const feature of features) Object.assign(given, feature.pages);
+  const { dashboard, gallery, webView } = given;
+  if (!dashboard || !gallery || !webView) {
+    throw new Error('Every page kind needs a feature that gives its screen');
+  }
   const about = retryable(() => import('../shell/about/AboutPage'));
   return {
-    dashboard: { component: DashboardPage },
-    gallery: { load: gallery },
-    webView: { load: webView },
+    dashboard,
+    gallery,
+    webView,
     about: { load: () => about().then((m) => ({ default: m.AboutPage })) },
   };
 }
 
 /** The views the shell places: the pages of each kind and the banner strip. */
 export function shellViews(
-  BannerArea: ComponentType<{ page: PageConfig }> = EmptyBannerStrip,
+  features: readonly Feature[],
+  BannerArea: ShellViews['BannerArea'] = EmptyBannerStrip,
 ): ShellViews {
-  return { pages: pageViews(), BannerArea };
+  return { pages: pageViews(features), BannerArea };
 }

@@ -137,7 +137,7 @@ describe('the rate prompt in the app', () => {
       <RootApp
         services={services}
         views={app.views}
-        content={app.content}
+        wrappers={app.wrappers}
         onSetUp={() => void ratePrompt.start()}
       />,
     );

@@ -1,14 +1,13 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RootApp } from '../boot/RootApp';
+import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import { ROUTES } from '../model/lumora/routes';
 import type { FakeAdapters } from '../test/fakes/adapters';
 import { fakeAdapters } from '../test/fakes/adapters';
 import { testApp } from '../test/renderApp';
-import { FirstStartDialogs } from './launchNoticeCubit';
-import { NotificationService } from './notificationService';
 
-const APP_ID = '0b0c2d4e-1f2a-4b3c-8d9e-0a1b2c3d4e5f';
+const APP_ID = lumoraConfig().notificationAppId;
 const PERMISSION = 'requestPermission fallback=false';
 
 const permissionRequests = (adapters: FakeAdapters) =>
@@ -20,23 +19,13 @@ describe('the notification permission prompt in the running app', () => {
     const adapters = fakeAdapters();
     if (options.welcomeAcknowledged) adapters.prefsBackend.data.set('launchNoticeShown', 'true');
     const app = testApp({ adapters });
-    const firstStartDialogs = new FirstStartDialogs();
-    const notifications = new NotificationService({
-      notifications: adapters.notifications,
-      launcher: adapters.launcher,
-      navigation: app.services.navigation,
-      appId: APP_ID,
-      log: (line) => adapters.devLog.log(line),
-      firstStartDialogs,
-    });
     app.services.navigator.start(app.config.dashboardRoute);
     render(
       <RootApp
         services={app.services}
         views={app.views}
-        content={app.content}
-        firstStartDialogs={firstStartDialogs}
-        onSetUp={(services) => notifications.start(services.navigator, app.config.pages)}
+        wrappers={app.wrappers}
+        onSetUp={() => app.engagement.started?.()}
       />,
     );
     return { adapters, navigator: app.services.navigator };

@@ -5,7 +5,7 @@ import type { CloudStorageClient } from './cloud/cloudStorage';
 import type { ConsentPlatform, NativeChannels } from './consent/consent';
 import type { ConsoleLog } from './logs/consoleLog';
 import type { Connectivity, ReachabilityProbe } from './connectivity/connectivity';
-import type { AssetBundle, TempFiles } from './files/files';
+import type { AddressProbe, AssetBundle, PackageFiles, TempFiles } from './files/files';
 import type { ImageCache } from './images/imageCache';
 import type { WallpaperService } from './wallpaper/wallpaper';
 import type { DevLog } from './logs/devLog';
@@ -46,6 +46,10 @@ export interface Adapters {
   /** The cloud storage client, loaded on first use. */
   readonly cloudStorage: () => Promise<CloudStorageClient>;
   readonly assets: AssetBundle;
+  /** Whether files of the package are there, before a web view shows them. */
+  readonly packageFiles: PackageFiles;
+  /** Whether an address outside the package answers at all. */
+  readonly addressProbe: AddressProbe;
   readonly tempFiles: TempFiles;
   readonly imageCache: ImageCache;
   /** Copies of the packaged pictures for use without a network (browsers only need them). */

@@ -30,6 +30,7 @@ import { NativeInAppReview } from './review/nativeInAppReview';
 import { sharedLoad } from '../core/sharedLoad';
 import { BrowserConnectivity, FetchReachabilityProbe } from './connectivity/browserConnectivity';
 import { FetchAssetBundle } from './files/browserFiles';
+import { lazyPackageFiles } from './files/lazyPackageFiles';
 import { HandOverWallpaperService } from './wallpaper/browserWallpaper';
 import { CacheStorageImageCache } from './images/browserImageCache';
 import { CacheStorageOfflinePictures } from './images/browserOfflinePictures';
@@ -109,6 +110,7 @@ export function createBrowserAdapters(
     cloudPlatform: defaultCloudApp(cloudStorage, settings.cloud),
     errorReporting,
     assets: new FetchAssetBundle(import.meta.env.BASE_URL),
+    ...lazyPackageFiles(import.meta.env.BASE_URL),
     tempFiles: createTempFiles(),
     imageCache: new CacheStorageImageCache(),
     ...platform,

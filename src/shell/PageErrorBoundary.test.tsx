@@ -1,9 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { shellViews } from '../boot/views';
 import { fakeAdapters } from '../test/fakes/adapters';
-import { renderApp } from '../test/renderApp';
+import { renderApp, testViews } from '../test/renderApp';
 import { looksLikeNetworkFailure } from './failureReason';
 import type { PageViews } from './views';
 
@@ -25,7 +24,7 @@ function flakyGallery() {
       });
     },
   };
-  const views = shellViews();
+  const views = testViews();
   return {
     views: { ...views, pages: { ...views.pages, gallery } },
     reconnect: () => {

@@ -1,5 +1,4 @@
 import type { AppConfig } from '../model/config';
-import type { ErrorReporter } from '../platform/errors/errorReporting';
 import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/errors/errorReporting';
 
 /** Each error event is sent with this probability. */
@@ -41,13 +40,4 @@ export function errorScopeTags(config: AppConfig): Record<string, string> {
 export function tagErrorScope(sdk: ErrorReportingSdk, config: AppConfig): void {
   sdk.setUser(config.errorReporting.userId);
   sdk.setTags(errorScopeTags(config));
-}
-
-/** Reports a caught error with one hint entry naming the operation that failed. */
-export function reportError(
-  reporter: ErrorReporter,
-  error: unknown,
-  hints: Readonly<Record<string, string>>,
-): void {
-  reporter.reportError(error, hints);
 }

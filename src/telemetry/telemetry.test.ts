@@ -16,8 +16,8 @@ import { Navigator } from '../shell/navigator';
 import type { AppServices } from '../shell/services';
 import { fakeAdapters } from '../test/fakes/adapters';
 import { AnalyticsNavigationHandler, startCloudPlatform } from './analyticsNavigationHandler';
-import { TelemetrySubsystem } from './telemetrySubsystem';
-import type { TelemetryOptions } from './telemetrySubsystem';
+import { createTelemetryFeature } from './telemetryFeature';
+import type { TelemetryOptions } from './telemetryFeature';
 
 const config = lumoraConfig();
 
@@ -35,7 +35,7 @@ function setUp(cloudPlatform: CloudPlatform = cloud(), options: TelemetryOptions
     preferences: () => CachedPreferenceStore.load(new MemoryBackend()),
     devLog: new MemoryDevLog(),
   };
-  return { ...adapters, telemetry: new TelemetrySubsystem(adapters, options) };
+  return { ...adapters, telemetry: createTelemetryFeature(adapters, options) };
 }
 
 async function storeWith(values: Record<string, unknown>): Promise<PreferenceStore> {
@@ -98,14 +98,14 @@ describe('error reporting', () => {
   });
 
   it('hands the hints of both callers to the SDK', async () => {
-    const { telemetry, errorReporting, errors } = setUp();
+    const { errorReporting, errors } = setUp();
     const adsFailure = new Error('consent timed out');
-    telemetry.reportError(adsFailure, { 'Exception in ads initialization: ': String(adsFailure) });
+    errors.reportError(adsFailure, { 'Exception in ads initialization: ': String(adsFailure) });
 
     const about = config.pages.find((entry) => entry.page.title === 'About Us')!.page;
     const navigation = new NavigationService({
       logEvent: () => {},
-      reportError: (error, extra) => telemetry.reportError(error, extra),
+      reportError: (error, extra) => errors.reportError(error, extra),
     });
     const broken = new Error('handler broke');
     navigation.addHandler({
@@ -208,7 +208,7 @@ describe('navigation breadcrumbs', () => {
     const navigator = new Navigator<{ picture: string }>(new MemoryHistory(), (name) =>
       name.startsWith('/') ? { picture: 'https://pictures.example/private.jpg' } : undefined,
     );
-    navigator.addObserver(telemetry.breadcrumbs);
+    navigator.addObserver(telemetry.navigatorObservers[0]);
     navigator.start('/');
     void navigator.pushNamed('/about');
     void navigator.push('fullscreen', { picture: 'https://pictures.example/private.jpg' });

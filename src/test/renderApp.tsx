@@ -5,15 +5,18 @@ import { RootApp } from '../boot/RootApp';
 import { shellViews } from '../boot/views';
 import type { ContentServices } from '../content/contentContext';
 import { ContentServicesContext } from '../content/contentContext';
-import { createContentServices } from '../content/contentFeature';
+import { contentPages, createContentServices } from '../content/contentFeature';
+import { createEngagementFeature } from '../engagement/engagementFeature';
 import type { AppConfig } from '../model/config';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
+import type { FeatureRoot } from '../shell/feature';
 import type { AppServices } from '../shell/services';
 import { ServicesContext } from '../shell/servicesContext';
-import type { ShellViews } from '../shell/views';
+import type { RootWrapper, ShellViews } from '../shell/views';
 import { ShellViewsContext } from '../shell/views';
 import type { FakeAdapters } from './fakes/adapters';
 import { fakeAdapters } from './fakes/adapters';
+import { createWebFeature } from '../web/webFeature';
 
 export interface TestAppOptions {
   readonly config?: AppConfig;
@@ -30,6 +33,15 @@ export interface TestApp {
   readonly services: AppServices;
   readonly content: ContentServices;
   readonly views: ShellViews;
+  /** What the engagement feature hands the root: the first-start dialogs, the services it starts. */
+  readonly engagement: FeatureRoot;
+  /** Around the route stack, as start-up places them: content's services, the first-start dialogs. */
+  readonly wrappers: readonly RootWrapper[];
+}
+
+/** The views of the app's features: every page kind and the empty banner strip. */
+export function testViews(): ShellViews {
+  return shellViews([{ pages: contentPages() }, createWebFeature()]);
 }
 
 /** The app's services over fake adapters, as start-up builds them, not yet showing anything. */
@@ -42,7 +54,19 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     ...createContentServices(adapters, debugPrint, config.pages),
     ...options.content,
   };
-  return { config, adapters, services, content, views: options.views ?? shellViews() };
+  const engagement = createEngagementFeature(adapters, config).root!(services);
+  const ContentWrapper: RootWrapper = ({ children }) => (
+    <ContentServicesContext.Provider value={content}>{children}</ContentServicesContext.Provider>
+  );
+  return {
+    config,
+    adapters,
+    services,
+    content,
+    views: options.views ?? testViews(),
+    engagement,
+    wrappers: [ContentWrapper, engagement.Wrapper!],
+  };
 }
 
 /** The providers every screen reads from the root, around `children`. */
@@ -62,6 +86,8 @@ export function AppProviders({ app, children }: { app: TestApp; children: ReactN
 export function renderApp(options: TestAppOptions = {}) {
   const app = testApp(options);
   app.services.navigator.start(app.config.dashboardRoute);
-  const view = render(<RootApp services={app.services} views={app.views} content={app.content} />);
+  const view = render(
+    <RootApp services={app.services} views={app.views} wrappers={app.wrappers} />,
+  );
   return { ...app, view };
 }

@@ -16,7 +16,6 @@ import { frameLayout, viewportContent } from './viewport';
 import { webLinkContext } from './webLinkContext';
 import { WebViewController } from './webViewController';
 import { WebViewPageHolder } from './webViewPageHolder';
-import { useWebViewServices } from './webViewServices';
 
 const INDICATOR_SIZE = 40;
 
@@ -108,7 +107,7 @@ export default function WebViewPage({ page }: { page: WebViewPageConfig }) {
   const services = useServices();
   const { navigator } = services;
   const route = useRoute();
-  const { packageFiles, probe } = useWebViewServices();
+  const { packageFiles, addressProbe: probe } = services.adapters;
   const [holder] = useState(
     () =>
       new WebViewPageHolder((address, isMounted) =>

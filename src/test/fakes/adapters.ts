@@ -75,6 +75,9 @@ export function fakeAdapters(
         ? Promise.resolve(options.cloud)
         : Promise.reject(new Error('no cloud in this test')),
     assets: fakeAssets,
+    // No package files, and every outside address answers.
+    packageFiles: { exists: () => Promise.resolve(false) },
+    addressProbe: () => Promise.resolve(true),
     tempFiles: new FakeTempFiles(),
     imageCache: new FakeImageCache(),
     offlinePictures: new FakeOfflinePictures(),

@@ -3,17 +3,23 @@ import type { Adapters } from '../platform/adapters';
 import type { Navigator } from '../shell/navigator';
 import type { RatePromptCheck, RouteContent } from '../shell/services';
 
+/** The adapters the rate prompt works over. */
+export type RatePromptAdapters = Pick<
+  Adapters,
+  'preferences' | 'timers' | 'inAppReview' | 'launcher' | 'errors'
+>;
+
 /**
  * The rate prompt, whose code loads when the root starts it: until its conditions are read the
  * check after each frame does nothing, so nothing is lost by loading it then.
  */
 export class LazyRatePrompt implements RatePromptCheck {
   readonly #config: AppConfig;
-  readonly #adapters: Adapters;
+  readonly #adapters: RatePromptAdapters;
   #prompt: RatePromptCheck | undefined;
   #started: Promise<void> | undefined;
 
-  constructor(config: AppConfig, adapters: Adapters) {
+  constructor(config: AppConfig, adapters: RatePromptAdapters) {
     this.#config = config;
     this.#adapters = adapters;
   }
@@ -30,8 +36,8 @@ export class LazyRatePrompt implements RatePromptCheck {
 
   async #load(navigator: Navigator<RouteContent>): Promise<void> {
     const [{ RatePromptService }, { rateDialogPresenter }] = await Promise.all([
-      import('../engagement/ratePromptService'),
-      import('../engagement/rateDialogRoute'),
+      import('./ratePromptService'),
+      import('./rateDialogRoute'),
     ]);
     const config = this.#config;
     const adapters = this.#adapters;
