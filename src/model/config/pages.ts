@@ -12,11 +12,6 @@ import type {
 export type SearchType = 'none' | 'activityTags' | 'ecommerce';
 export type GridTileStyle = 'imageOnly';
 
-/** The text form of a search type, as the toolkit prints enumeration members. */
-export function searchTypeText(type: SearchType): string {
-  return `SearchType.${type}`;
-}
-
 /** An extra app bar action of a page (none in the shipped configuration). */
 export interface AppBarActionConfig {
   readonly id: string;

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { browserInAppReview } from './browserInAppReview';
-import { createInAppReview, NativeInAppReview } from './nativeInAppReview';
+import { NativeInAppReview } from './nativeInAppReview';
 
 describe('in-app review', () => {
   it('in a browser says it has no native review and refuses the request', async () => {
-    expect(createInAppReview()).toBe(browserInAppReview);
     await expect(browserInAppReview.isAvailable()).resolves.toBe(false);
     await expect(browserInAppReview.requestReview()).rejects.toThrow('not supported');
   });

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { sharedLoad } from '../../core/sharedLoad';
-import { browserInAppReview } from './browserInAppReview';
 import type { InAppReview } from './inAppReview';
 
 type ReviewPlugin = { requestReview(): Promise<void> };
@@ -28,9 +27,4 @@ export class NativeInAppReview implements InAppReview {
   requestReview(): Promise<void> {
     return this.#plugin().then((plugin) => plugin.requestReview());
   }
-}
-
-/** The native review on a device, the honest refusal in a browser. */
-export function createInAppReview(): InAppReview {
-  return Capacitor.isNativePlatform() ? new NativeInAppReview() : browserInAppReview;
 }
