@@ -9,6 +9,14 @@ import { startServices } from './bench/servers.mjs';
 import { BUILD_DIR, RUNS, base, ensureBuild, root } from './bench/settings.mjs';
 import { printTable, takeResults } from './bench/table.mjs';
 
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {{ path: string, requestedEarly: boolean, transfer: number, body: number, done: boolean }} PictureRequest */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Frame */
+/** When the viewer first showed its stand-in and its full picture, in ms after the tap. */
+/** @typedef {{ placeholder?: number, shown?: number }} TapTimes */
+/** @typedef {Window & { __cropTimes?: number, __tap?: TapTimes }} BenchWindow */
+
 const CROP_RUNS = Number(process.env.BENCH_CROP_RUNS ?? 7);
 // Optional CPU slowdown for the in-app flows (crop flow, tile tap); the in-page crop never has one.
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
@@ -22,13 +30,20 @@ const SHOWN_PICTURE =
   '[data-testid="image-viewer"] .pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)';
 const SET_WALLPAPER_DIALOG = '[role="dialog"][aria-labelledby="set-wallpaper-title"]';
 
+/** @param {readonly number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** @param {number} n */
 const kb = (n) => (n / 1024).toFixed(1);
+/** @param {readonly number[]} xs */
 const ms = (xs) => xs.map((x) => Math.round(x)).join(', ');
 
 /** The crop's output limits and JPEG quality as the app has them, so the in-page crop matches. */
 function cropSettings() {
   const source = readFileSync(`${root}src/content/wallpaper/cropImage.ts`, 'utf8');
+  /**
+   * @param {RegExp} re
+   * @param {number} fallback
+   */
   const num = (re, fallback) => {
     const m = source.match(re);
     return m ? Number(m[1].replace(/_/g, '')) : fallback;
@@ -40,7 +55,10 @@ function cropSettings() {
   };
 }
 
-/** The size on disk of a packaged file named by its address path. */
+/**
+ * The size on disk of a packaged file named by its address path.
+ * @param {string} path
+ */
 function fileSize(path) {
   for (const dir of ['public', BUILD_DIR]) {
     const file = `${root}${dir}${decodeURIComponent(path)}`;
@@ -50,8 +68,10 @@ function fileSize(path) {
 }
 
 /** The full picture beside a grid thumbnail ("file_1_thumb.webp" → "file_1.jpg"). */
+/** @param {string} path */
 const fullPicturePath = (path) => path.replace(/_thumb\.(?:jpg|webp)$/, '.jpg');
 
+/** @param {Browser} browser */
 async function newPage(browser) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -66,13 +86,18 @@ async function newPage(browser) {
   return { context, page };
 }
 
+/** @param {Page} page */
 async function slowDown(page) {
   if (CPU_SLOWDOWN <= 1) return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** Waits until every tile inside the viewport shows its loaded picture; returns their addresses. */
+/**
+ * Waits until every tile inside the viewport shows its loaded picture; returns their addresses.
+ * @param {Page} page
+ * @returns {Promise<string[]>}
+ */
 async function visibleTilesLoaded(page) {
   const handle = await page.waitForFunction(
     (selector) => {
@@ -84,23 +109,28 @@ async function visibleTilesLoaded(page) {
       });
       if (tiles.length === 0) return false;
       const imgs = tiles.map((t) => t.querySelector('img'));
-      if (!imgs.every((img) => img && img.complete && img.naturalWidth > 0)) return false;
+      /** @type {(img: HTMLImageElement | null) => img is HTMLImageElement} */
+      const loaded = (img) => img !== null && img.complete && img.naturalWidth > 0;
+      if (!imgs.every(loaded)) return false;
       return imgs.map((img) => new URL(img.currentSrc || img.src).pathname);
     },
     TILE,
     { polling: 'raf', timeout: 30_000 },
   );
-  return handle.jsonValue();
+  return /** @type {Promise<string[]>} */ (handle.jsonValue());
 }
 
 // 1. Offline pack first screen ------------------------------------------------------------------
 
+/** @param {Browser} browser */
 async function firstScreenBytes(browser) {
   const { context, page } = await newPage(browser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  /** @type {Map<string, PictureRequest>} */
   const pictures = new Map();
   let visibleDone = false;
+  /** @param {string} url */
   const isPicture = (url) => new URL(url).pathname.startsWith('/downloaded_assets/photogallery_');
   let counting = false;
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -136,6 +166,7 @@ async function firstScreenBytes(browser) {
 
   const all = [...pictures.values()];
   const early = all.filter((p) => p.requestedEarly);
+  /** @type {(xs: readonly PictureRequest[], key: 'transfer' | 'body') => number} */
   const sum = (xs, key) => xs.reduce((n, p) => n + p[key], 0);
   const shownSet = new Set(shown);
   const ofTiles = early.filter((p) => shownSet.has(p.path));
@@ -147,6 +178,7 @@ async function firstScreenBytes(browser) {
   return { shown, all, early, ofTiles, full, fullBytes, sum };
 }
 
+/** @param {Awaited<ReturnType<typeof firstScreenBytes>>} r */
 function printFirstScreen(r) {
   const { sum } = r;
   const early = sum(r.early, 'transfer');
@@ -190,7 +222,11 @@ function printFirstScreen(r) {
 
 // 2. Crop and encode ----------------------------------------------------------------------------
 
-/** The app's drawing and encoding steps (cropImage.ts), run in the app's origin on one picture. */
+/**
+ * The app's drawing and encoding steps (cropImage.ts), run in the app's origin on one picture.
+ * @param {Browser} browser
+ * @param {string} picturePath
+ */
 async function cropInPage(browser, picturePath) {
   const { context, page } = await newPage(browser);
   // A blank page of the app's origin, so the picture is same-origin as in the app.
@@ -205,6 +241,7 @@ async function cropInPage(browser, picturePath) {
       img.src = src;
       await img.decode();
       const natural = { width: img.naturalWidth, height: img.naturalHeight };
+      /** @param {Frame} frame */
       const outputSize = (frame) => {
         const scale = Math.min(
           1,
@@ -216,12 +253,16 @@ async function cropInPage(browser, picturePath) {
           height: Math.max(1, Math.floor(frame.height * scale)),
         };
       };
+      /**
+       * @param {Frame} frame
+       * @returns {Promise<Blob>}
+       */
       const crop = (frame) => {
         const size = outputSize(frame);
         const canvas = document.createElement('canvas');
         canvas.width = size.width;
         canvas.height = size.height;
-        const context = canvas.getContext('2d');
+        const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
         context.imageSmoothingQuality = 'high';
         context.drawImage(
           img,
@@ -257,7 +298,9 @@ async function cropInPage(browser, picturePath) {
         height: h,
       };
       const wholeFrame = { x: 0, y: 0, ...natural };
+      /** @param {Frame} frame */
       const time = async (frame) => {
+        /** @type {number[]} */
         const times = [];
         let bytes = 0;
         for (let i = 0; i < runs; i++) {
@@ -276,10 +319,14 @@ async function cropInPage(browser, picturePath) {
   return { ...result, settings };
 }
 
-/** The real flow: from tapping "Crop and set as wallpaper" until the "Set wallpaper" dialog shows. */
+/**
+ * The real flow: from tapping "Crop and set as wallpaper" until the "Set wallpaper" dialog shows.
+ * @param {Browser} browser
+ */
 async function cropFlow(browser) {
   const { context, page } = await newPage(browser);
   await slowDown(page);
+  /** @type {number[]} */
   const times = [];
   try {
     for (let i = 0; i < CROP_RUNS; i++) {
@@ -294,7 +341,9 @@ async function cropFlow(browser) {
       await button.waitFor();
       await page.waitForFunction(
         () => {
-          const img = document.querySelector('[data-testid="crop-screen"] img');
+          const img = /** @type {HTMLImageElement | null} */ (
+            document.querySelector('[data-testid="crop-screen"] img')
+          );
           return img?.complete && img.naturalWidth > 0;
         },
         null,
@@ -302,7 +351,9 @@ async function cropFlow(browser) {
       );
       await expectEnabled(button);
       await page.evaluate((dialog) => {
-        window.__cropTimes = undefined;
+        const timed = /** @type {BenchWindow} */ (window);
+        timed.__cropTimes = undefined;
+        /** @param {PointerEvent} e */
         const start = (e) => {
           if (!(e.target instanceof Element) || !e.target.closest('.crop-screen__button')) return;
           window.removeEventListener('pointerdown', start, true);
@@ -314,7 +365,7 @@ async function cropFlow(browser) {
             if (r && r.width > 0 && r.height > 0) {
               // Timed once this frame is drawn: a message posted now arrives after it.
               const channel = new MessageChannel();
-              channel.port1.onmessage = () => (window.__cropTimes = performance.now() - t0);
+              channel.port1.onmessage = () => (timed.__cropTimes = performance.now() - t0);
               channel.port2.postMessage(null);
             } else requestAnimationFrame(check);
           };
@@ -323,11 +374,19 @@ async function cropFlow(browser) {
         window.addEventListener('pointerdown', start, true);
       }, SET_WALLPAPER_DIALOG);
       await button.tap();
-      await page.waitForFunction(() => window.__cropTimes !== undefined, null, {
-        polling: 100,
-        timeout: 30_000,
-      });
-      times.push(await page.evaluate(() => window.__cropTimes));
+      await page.waitForFunction(
+        () => /** @type {BenchWindow} */ (window).__cropTimes !== undefined,
+        null,
+        {
+          polling: 100,
+          timeout: 30_000,
+        },
+      );
+      times.push(
+        await page.evaluate(
+          () => /** @type {number} */ (/** @type {BenchWindow} */ (window).__cropTimes),
+        ),
+      );
     }
   } finally {
     await context.close();
@@ -335,6 +394,7 @@ async function cropFlow(browser) {
   return times;
 }
 
+/** @param {import('@playwright/test').Locator} locator */
 async function expectEnabled(locator) {
   for (let i = 0; i < 100; i++) {
     if (await locator.isEnabled()) return;
@@ -348,23 +408,28 @@ async function expectEnabled(locator) {
  * Arms an in-page timer from the tile's pointerdown to the frames where the viewer's current page
  * first shows a picture (the stand-in: PhotoSwipe's placeholder, the grid thumbnail) and then the
  * full picture, loaded and drawn.
+ * @param {Page} page
  */
 function armTapTimer(page) {
   return page.evaluate(
     ({ tile, viewer }) => {
-      window.__tap = undefined;
+      const timed = /** @type {BenchWindow} */ (window);
+      timed.__tap = undefined;
+      /** @param {PointerEvent} e */
       const start = (e) => {
         if (!(e.target instanceof Element) || !e.target.closest(tile)) return;
         window.removeEventListener('pointerdown', start, true);
         const t0 = e.timeStamp;
+        /** @type {TapTimes} */
         const result = {};
+        /** @param {HTMLImageElement} img */
         const visible = (img) => {
           if (!img.complete || img.naturalWidth === 0) return false;
           const r = img.getBoundingClientRect();
           if (r.width === 0 || r.height === 0) return false;
           // PhotoSwipe keeps a placeholder it is not showing yet at an opacity of 0.003.
           let opacity = 1;
-          for (let el = img; el; el = el.parentElement) {
+          for (let /** @type {HTMLElement | null} */ el = img; el; el = el.parentElement) {
             const s = getComputedStyle(el);
             if (s.visibility === 'hidden' || s.display === 'none') return false;
             opacity *= Number(s.opacity);
@@ -373,15 +438,19 @@ function armTapTimer(page) {
         };
         // A mark is timed once the frame that first shows it is drawn: a message posted from the
         // frame's animation callback arrives after the frame.
+        /** @param {(ms: number) => void} mark */
         const afterFrame = (mark) => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => mark(performance.now() - t0);
           channel.port2.postMessage(null);
         };
         let placeholderSeen = false;
+        /** @param {number} now */
         const check = (now) => {
           const current = `${viewer} .pswp__item[aria-hidden="false"] img.pswp__img`;
-          const imgs = [...document.querySelectorAll(current)].filter(visible);
+          const imgs = [
+            .../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll(current)),
+          ].filter(visible);
           if (imgs.length && !placeholderSeen) {
             placeholderSeen = true;
             afterFrame((t) => (result.placeholder = t));
@@ -389,9 +458,9 @@ function armTapTimer(page) {
           if (imgs.some((img) => !img.classList.contains('pswp__img--placeholder'))) {
             afterFrame((t) => {
               result.shown = t;
-              window.__tap = result;
+              timed.__tap = result;
             });
-          } else if (now - t0 > 20_000) window.__tap = result;
+          } else if (now - t0 > 20_000) timed.__tap = result;
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -402,16 +471,26 @@ function armTapTimer(page) {
   );
 }
 
+/**
+ * @param {Page} page
+ * @returns {Promise<TapTimes>}
+ */
 async function timedOpen(page) {
   await armTapTimer(page);
   await page.locator(`${TILE}[data-index="${TAP_INDEX}"]`).tap();
-  await page.waitForFunction(() => window.__tap !== undefined, null, { polling: 50 });
-  return page.evaluate(() => window.__tap);
+  await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__tap !== undefined, null, {
+    polling: 50,
+  });
+  return page.evaluate(() => /** @type {TapTimes} */ (/** @type {BenchWindow} */ (window).__tap));
 }
 
+/** @param {Browser} browser */
 async function tapToPicture(browser) {
+  /** @type {TapTimes[]} */
   const first = [];
+  /** @type {TapTimes[]} */
   const warm = [];
+  /** @type {string[]} */
   const loadedOnFirstOpen = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newPage(browser);
@@ -420,9 +499,11 @@ async function tapToPicture(browser) {
       await page.goto(`${base}/#${PACK}`);
       await visibleTilesLoaded(page);
       await page.waitForTimeout(500);
+      /** @type {string[]} */
       const fetched = [];
+      /** @param {import('@playwright/test').Response} response */
       const onResponse = (response) =>
-        fetched.push(new URL(response.url()).pathname.split('/').pop());
+        fetched.push(/** @type {string} */ (new URL(response.url()).pathname.split('/').pop()));
       if (i === 0) page.on('response', onResponse);
       first.push(await timedOpen(page));
       page.off('response', onResponse);
@@ -441,7 +522,12 @@ async function tapToPicture(browser) {
   return { first, warm, loadedOnFirstOpen };
 }
 
+/** @param {Awaited<ReturnType<typeof tapToPicture>>} tap */
 function printTap({ first, warm, loadedOnFirstOpen }) {
+  /**
+   * @param {string} label
+   * @param {readonly TapTimes[]} xs
+   */
   const line = (label, xs) => {
     const shown = xs.map((x) => x.shown ?? NaN);
     const placeholder = xs.map((x) => x.placeholder ?? NaN);
@@ -487,10 +573,12 @@ try {
   console.log(
     `\nCrop and encode (${inPage.natural.width} x ${inPage.natural.height} ${picture.split('/').pop()}, JPEG quality ${inPage.settings.quality}, no CPU slowdown, ${CROP_RUNS} runs)`,
   );
-  for (const [label, r] of [
+  /** @type {[string, typeof inPage.screen][]} */
+  const crops = [
     ['Screen-shaped frame', inPage.screen],
     ['Whole picture      ', inPage.whole],
-  ])
+  ];
+  for (const [label, r] of crops)
     console.log(
       '  %s %d x %d → %d x %d: median %d ms (runs: %s), %s KB JPEG (aim: at most 250 ms)',
       label,

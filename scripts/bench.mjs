@@ -22,9 +22,16 @@ import { range, ratio, runs, summary } from './bench/stats.mjs';
 import { clearResults, saveResults } from './bench/table.mjs';
 
 const started = Date.now();
+/** @param {number} since */
 const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
-const of = (xs, key) => summary(xs.map((x) => x[key]));
+/**
+ * @template {object} R
+ * @param {readonly R[]} xs
+ * @param {keyof R} key
+ */
+const of = (xs, key) => summary(xs.map((x) => /** @type {number} */ (x[key])));
 
+/** @param {Awaited<ReturnType<typeof measureStartup>>} startup */
 function printStartup({ first, app, floor }) {
   console.log(
     `\nDashboard start-up on this machine (400 x 800, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs; min / median / max)`,
@@ -35,12 +42,19 @@ function printStartup({ first, app, floor }) {
   );
   for (const s of first.scripts)
     console.log('    %s  %s KB', new URL(s.url).pathname, (s.gzip / 1024).toFixed(1));
+  /**
+   * @param {string} label
+   * @param {keyof (typeof app)[number]} key
+   * @param {string} [aim]
+   */
   const pair = (label, key, aim) => {
     const a = of(app, key);
     const f = of(floor, key);
     console.log('  %s', label);
-    console.log('    app:    %s (runs: %s)', range(a), runs(app.map((r) => r[key])));
-    console.log('    static: %s (runs: %s)', range(f), runs(floor.map((r) => r[key])));
+    const numbers = (/** @type {typeof app} */ list) =>
+      list.map((r) => /** @type {number} */ (r[key]));
+    console.log('    app:    %s (runs: %s)', range(a), runs(numbers(app)));
+    console.log('    static: %s (runs: %s)', range(f), runs(numbers(floor)));
     if (aim) console.log('    ratio: %s (aim: %s)', ratio(a, f), aim);
   };
   pair('First contentful paint', 'fcp');
@@ -53,21 +67,24 @@ function printStartup({ first, app, floor }) {
   console.log(
     '  App render in place of the drawn first screen: %s (runs: %s); %s of its FCP (aim: at most 1.5x)',
     range(takeover),
-    runs(app.map((r) => r.takeover)),
+    runs(app.map((r) => r.takeover ?? NaN)),
     ratio(takeover, of(app, 'fcp')),
   );
 }
 
+/** @param {Awaited<ReturnType<typeof measureLighthouse>>} lighthouse */
 function printLighthouse({ app, floor }) {
   console.log(
     `\nLighthouse mobile preset (simulated slow 4G, 4x CPU; ${RUNS} runs; min / median / max)`,
   );
-  for (const [label, key, aim] of [
+  /** @type {[string, 'lcp' | 'si' | 'fcp' | 'tbt', string?][]} */
+  const figures = [
     ['Largest contentful paint', 'lcp', 'at most 1.3x'],
     ['Speed Index', 'si', 'at most 1.5x'],
     ['First contentful paint', 'fcp'],
     ['Total blocking time', 'tbt'],
-  ]) {
+  ];
+  for (const [label, key, aim] of figures) {
     const a = of(app, key);
     const f = of(floor, key);
     console.log(
@@ -87,6 +104,7 @@ function printLighthouse({ app, floor }) {
   for (const r of [...app, ...floor]) if (r.error) console.log('  Lighthouse error: %s', r.error);
 }
 
+/** @param {Awaited<ReturnType<typeof measureSearch>>} search */
 function printSearch({ first, warm }) {
   console.log(`\nSearch on the dashboard (1x CPU, ${RUNS} runs; min / median / max)`);
   console.log(
@@ -101,6 +119,7 @@ function printSearch({ first, warm }) {
   );
 }
 
+/** @param {Awaited<ReturnType<typeof measureScroll>>} results */
 function printScroll(results) {
   console.log(
     `\nOnline gallery dragged upwards by touch (2400 px/s, 120 frames, ${RUNS} drags from spread-out places; min / median / max)`,
@@ -129,6 +148,7 @@ ensureBuild();
 writeStaticPage();
 const services = await startServices();
 const browser = await launchBrowser();
+/** @type {import('./bench/table.mjs').Results} */
 const results = {};
 try {
   const cpu = cpus();
@@ -142,14 +162,16 @@ try {
   );
 
   let t = Date.now();
-  results.startup = await measureStartup(browser, RUNS);
-  printStartup(results.startup);
+  const startup = await measureStartup(browser, RUNS);
+  results.startup = startup;
+  printStartup(startup);
   console.log(`  (${seconds(t)})`);
 
   if (process.env.BENCH_LIGHTHOUSE !== 'off') {
     t = Date.now();
-    results.lighthouse = await measureLighthouse(RUNS, STATIC_PATH);
-    printLighthouse(results.lighthouse);
+    const lighthouse = await measureLighthouse(RUNS, STATIC_PATH);
+    results.lighthouse = lighthouse;
+    printLighthouse(lighthouse);
     console.log(`  (${seconds(t)})`);
   }
 
@@ -159,8 +181,9 @@ try {
   console.log(`  (${seconds(t)})`);
 
   t = Date.now();
-  results.scroll = await measureScroll(browser, RUNS, (folder) => services.serveStorage(folder));
-  printScroll(results.scroll);
+  const scroll = await measureScroll(browser, RUNS, (folder) => services.serveStorage(folder));
+  results.scroll = scroll;
+  printScroll(scroll);
   console.log(`  (${seconds(t)})`);
 
   if (services.errors.length)

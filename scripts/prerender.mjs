@@ -67,7 +67,16 @@ if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
 } else {
   shown = Promise.allSettled(pictures.map((img) => img.decode())).then(frame).then(frame);
 }
-Promise.race([shown, wait(${MAX_WAIT_MS})]).then(() => import(${JSON.stringify(src)}));
+// A script that does not load (the network, or a build the server no longer has) leaves no dead
+// drawing: the page's words for it show (#start-failure, src/platform/dom/startFailure.ts).
+const failed = (error) => {
+  document.getElementById('root').hidden = true;
+  const failure = document.getElementById('start-failure');
+  failure.querySelector('button').addEventListener('click', () => location.reload());
+  failure.hidden = false;
+  throw error;
+};
+Promise.race([shown, wait(${MAX_WAIT_MS})]).then(() => import(${JSON.stringify(src)})).catch(failed);
 `;
 }
 
@@ -143,6 +152,7 @@ async function draw(browser, base, width) {
 const html = readFileSync(indexFile, 'utf8');
 if (html.includes(`id="${STYLES_ID}"`)) skip('dist/index.html holds a drawing already');
 if (!html.includes(EMPTY_ROOT)) throw new Error(`dist/index.html has no ${EMPTY_ROOT}`);
+if (!html.includes('id="start-failure"')) throw new Error('dist/index.html has no #start-failure');
 const entryTag = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
 if (!entryTag) throw new Error("dist/index.html has no module script of Vite's form");
 const [entryScript, entrySrc] = entryTag;

@@ -17,7 +17,11 @@ export const RETURNING_USER = [
 export const launchBrowser = () =>
   chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: QUIET_ARGS });
 
-/** A fresh context and page at the phone's size, with the CPU slowed down `cpu` times. */
+/**
+ * A fresh context and page at the phone's size, with the CPU slowed down `cpu` times.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ cpu?: number, serviceWorkers?: 'allow' | 'block' }} [options]
+ */
 export async function newPage(browser, { cpu = 1, serviceWorkers = 'allow' } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -41,10 +45,13 @@ const TELEMETRY = `http://127.0.0.1:${PORTS.telemetry}/`;
 /**
  * Follows the page's requests from now on; `quiet()` resolves once none has been open for
  * `quietMs` (or after `timeoutMs` regardless).
+ * @param {import('@playwright/test').Page} page
  */
 export function watchNetwork(page) {
+  /** @type {Set<import('@playwright/test').Request>} */
   const open = new Set();
   let lastChange = Date.now();
+  /** @param {import('@playwright/test').Request} request */
   const done = (request) => {
     if (open.delete(request)) lastChange = Date.now();
   };

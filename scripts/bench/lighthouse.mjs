@@ -17,6 +17,7 @@ import { base } from './settings.mjs';
 const MAX_WAIT_FOR_LOAD_MS = 20_000;
 const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
+/** @param {number} port */
 async function answerAsReturningUser(port) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -35,7 +36,10 @@ async function answerAsReturningUser(port) {
   }
 }
 
-/** One audit of `path`: its largest contentful paint, Speed Index and the rest, in ms. */
+/**
+ * One audit of `path`: its largest contentful paint, Speed Index and the rest, in ms.
+ * @param {string} path
+ */
 export async function lighthouseRun(path) {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium() ?? '/usr/bin/chromium',
@@ -55,9 +59,15 @@ export async function lighthouseRun(path) {
       },
       undefined,
     );
+    if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
     const { audits, runtimeError } = result.lhr;
+    /** @param {string} id */
     const value = (id) => audits[id]?.numericValue ?? NaN;
-    const requests = audits['network-requests']?.details?.items ?? [];
+    const details = audits['network-requests']?.details;
+    // The network-requests table: one row per request.
+    const requests = /** @type {{ url: string, finished?: boolean }[]} */ (
+      details?.type === 'table' ? details.items : []
+    );
     return {
       lcp: value('largest-contentful-paint'),
       si: value('speed-index'),
@@ -71,9 +81,15 @@ export async function lighthouseRun(path) {
   }
 }
 
-/** `runs` audits of the app's dashboard and of the static page, taken in turns. */
+/**
+ * `runs` audits of the app's dashboard and of the static page, taken in turns.
+ * @param {number} runs
+ * @param {string} staticPath
+ */
 export async function measureLighthouse(runs, staticPath) {
+  /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */
   const app = [];
+  /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */
   const floor = [];
   for (let i = 0; i < runs; i++) {
     app.push(await lighthouseRun('/'));

@@ -8,20 +8,29 @@ import { base } from './settings.mjs';
 const FIELD = 'input[aria-label="Search query"]';
 const KEYS = ['w', 'a'];
 
+/** @typedef {import('@playwright/test').Page} Page */
+/** The page's timer: undefined while it runs, NaN when the results never showed. */
+/** @typedef {Window & { __keyTime?: number }} TimedWindow */
+
 /**
  * Arms an in-page timer: from the next keydown in the field to the end of the first frame in which
  * the field holds `query` and its results are listed with no search running.
+ * @param {Page} page
+ * @param {string} query
  */
 function armKeyTimer(page, query) {
   return page.evaluate(
     ({ field, query }) => {
-      window.__keyTime = undefined;
+      const timed = /** @type {TimedWindow} */ (window);
+      timed.__keyTime = undefined;
+      /** @param {KeyboardEvent} e */
       const start = (e) => {
         if (!(e.target instanceof Element) || !e.target.matches(field)) return;
         window.removeEventListener('keydown', start, true);
         const t0 = e.timeStamp;
+        /** @param {number} now */
         const check = (now) => {
-          const input = document.querySelector(field);
+          const input = /** @type {HTMLInputElement | null} */ (document.querySelector(field));
           const shown =
             input?.value === query &&
             document.querySelector('[aria-label="Search results"] [data-search-row]') &&
@@ -29,9 +38,9 @@ function armKeyTimer(page, query) {
           if (shown) {
             // Timed once this frame is drawn: a message posted now arrives after it.
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => (window.__keyTime = performance.now() - t0);
+            channel.port1.onmessage = () => (timed.__keyTime = performance.now() - t0);
             channel.port2.postMessage(null);
-          } else if (now - t0 > 10_000) window.__keyTime = NaN;
+          } else if (now - t0 > 10_000) timed.__keyTime = NaN;
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -42,16 +51,32 @@ function armKeyTimer(page, query) {
   );
 }
 
+/**
+ * @param {Page} page
+ * @param {string} key
+ * @param {string} query
+ * @returns {Promise<number>}
+ */
 async function timedKey(page, key, query) {
   await armKeyTimer(page, query);
   await page.keyboard.press(key);
-  await page.waitForFunction(() => window.__keyTime !== undefined, null, { polling: 50 });
-  return page.evaluate(() => window.__keyTime);
+  await page.waitForFunction(
+    () => /** @type {TimedWindow} */ (window).__keyTime !== undefined,
+    null,
+    { polling: 50 },
+  );
+  return page.evaluate(() => /** @type {number} */ (/** @type {TimedWindow} */ (window).__keyTime));
 }
 
-/** `runs` fresh starts of the app, each timing the first and the second keystroke. */
+/**
+ * `runs` fresh starts of the app, each timing the first and the second keystroke.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {number} runs
+ */
 export async function measureSearch(browser, runs) {
+  /** @type {number[]} */
   const first = [];
+  /** @type {number[]} */
   const warm = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await newPage(browser);

@@ -8,6 +8,7 @@ import { PORTS, root, selectBenchBuild } from './settings.mjs';
 
 export const SAMPLE_STORAGE = `${root}storage-data`;
 
+/** @param {string} storageRoot */
 const storageAt = (storageRoot) =>
   startStorageServer({
     root: storageRoot,
@@ -24,6 +25,7 @@ const storageAt = (storageRoot) =>
 export async function startServices() {
   selectBenchBuild();
   let storage = await storageAt(SAMPLE_STORAGE);
+  /** @type {string[]} */
   const errors = [];
   const quiet = () => {};
   // As in the end-to-end tests, the app sees no ads unless asked: its ad requests are refused, so
@@ -52,6 +54,7 @@ export async function startServices() {
   });
   return {
     errors,
+    /** @param {string} folder */
     async serveStorage(folder) {
       await storage.close();
       storage = await storageAt(folder);

@@ -10,14 +10,27 @@ export const CPU_SLOWDOWN = 4;
 /** How long the page is watched after its network went quiet, for late long tasks. */
 const SETTLE_MS = 1000;
 
+/** @typedef {{ start: number, duration: number }} Task */
+/**
+ * What the page records of its start (performance.now() times).
+ * @typedef {object} StartRecord
+ * @property {number} lcp
+ * @property {number} fcp
+ * @property {Task[]} tasks
+ * @property {boolean} drawn
+ * @property {number | undefined} takeover
+ */
+/** @typedef {Window & { __bench?: StartRecord }} BenchWindow */
+
 /**
  * Watches the page from its first byte: paints, long tasks, and the frame in which the app's own
  * render first stands where the build's drawing was (the drawing sits in [data-prerendered]
  * inside #root until the app's first render replaces it).
  */
 function watchStart() {
+  /** @type {StartRecord} */
   const bench = { lcp: 0, fcp: 0, tasks: [], drawn: false, takeover: undefined };
-  window.__bench = bench;
+  /** @type {BenchWindow} */ (window).__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -48,7 +61,11 @@ function watchStart() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Total blocking time after `fcp` (each task's part after it, beyond 50 ms) and the longest task. */
+/**
+ * Total blocking time after `fcp` (each task's part after it, beyond 50 ms) and the longest task.
+ * @param {readonly Task[]} tasks
+ * @param {number} fcp
+ */
 export function blocking(tasks, fcp) {
   let tbt = 0;
   let longest = 0;
@@ -61,8 +78,14 @@ export function blocking(tasks, fcp) {
   return { tbt, longest };
 }
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} path
+ * @param {{ collectScripts?: boolean }} [options]
+ */
 async function measure(browser, path, { collectScripts = false } = {}) {
   const { context, page } = await newPage(browser, { cpu: CPU_SLOWDOWN });
+  /** @type {{ url: string, at: number, gzip: number }[]} */
   const scripts = [];
   if (collectScripts) {
     page.on('response', async (response) => {
@@ -78,7 +101,9 @@ async function measure(browser, path, { collectScripts = false } = {}) {
     await page.goto(base + path);
     await network.quiet();
     await page.waitForTimeout(SETTLE_MS);
-    const b = await page.evaluate(() => window.__bench);
+    const b = await page.evaluate(
+      () => /** @type {StartRecord} */ (/** @type {BenchWindow} */ (window).__bench),
+    );
     const beforePaint = scripts.filter((s) => s.at - started <= b.fcp + 50);
     return {
       lcp: b.lcp,
@@ -94,10 +119,16 @@ async function measure(browser, path, { collectScripts = false } = {}) {
   }
 }
 
-/** `runs` starts of the dashboard and of the static page, taken in turns. */
+/**
+ * `runs` starts of the dashboard and of the static page, taken in turns.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {number} runs
+ */
 export async function measureStartup(browser, runs) {
   const first = await measure(browser, '/', { collectScripts: true });
+  /** @type {(typeof first)[]} */
   const app = [];
+  /** @type {(typeof first)[]} */
   const floor = [];
   for (let i = 0; i < runs; i++) {
     app.push(await measure(browser, '/'));

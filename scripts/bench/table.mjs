@@ -5,11 +5,31 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resultsFile } from './settings.mjs';
 import { range, summary } from './stats.mjs';
 
+/** @typedef {import('./stats.mjs').Summary} Summary */
+/** @typedef {readonly (Readonly<Record<string, unknown>> | undefined)[]} Runs */
+/** @typedef {{ ratio?: number, at?: number, text: string, unit?: string }} Aim */
+/** @typedef {Record<'figure' | 'app' | 'floor' | 'ratio' | 'aim' | 'met', string>} Row */
+
+/**
+ * The figures of a bench, as the scripts hand them over (JSON).
+ * @typedef {object} Results
+ * @property {{ app: Runs, floor: Runs }} [lighthouse]
+ * @property {{ app: Runs, floor: Runs }} [startup]
+ * @property {{ first: number[], warm: number[] }} [search]
+ * @property {Record<string, { loaded: number, flicks: Runs }>} [scroll]
+ * @property {Runs} [tap]
+ * @property {number} [startedAt]
+ */
+
+/** @param {Results} results */
 export function saveResults(results) {
   writeFileSync(resultsFile, JSON.stringify({ savedAt: Date.now(), ...results }));
 }
 
-/** The start-up script's figures, once: the file is removed as it is read. */
+/**
+ * The start-up script's figures, once: the file is removed as it is read.
+ * @returns {Results}
+ */
 export function takeResults() {
   if (!existsSync(resultsFile)) return {};
   try {
@@ -23,11 +43,20 @@ export function takeResults() {
 
 export const clearResults = () => rmSync(resultsFile, { force: true });
 
-const of = (runs, key) => summary((runs ?? []).map((r) => r?.[key]));
+/**
+ * @param {Runs | undefined} runs
+ * @param {string} key
+ */
+const of = (runs, key) => summary((runs ?? []).map((r) => /** @type {number} */ (r?.[key])));
 
 /**
  * A row: the app's runs, the floor's (a summary, a fixed text or none), and the aim as a test of
  * the medians: `{ ratio: n }` for app / floor, `{ at: n }` for the app's own median.
+ * @param {string} figure
+ * @param {Summary | undefined} app
+ * @param {Summary | string | undefined} floor
+ * @param {Aim} aim
+ * @returns {Row}
  */
 function row(figure, app, floor, aim) {
   const ratio =
@@ -46,8 +75,17 @@ function row(figure, app, floor, aim) {
   };
 }
 
+/**
+ * @param {Results} results
+ * @returns {Row[]}
+ */
 export function tableRows({ lighthouse, startup, search, scroll, tap }) {
+  /** @type {Row[]} */
   const rows = [];
+  /**
+   * @param {string} figure
+   * @param {string} why
+   */
   const missing = (figure, why) =>
     rows.push({ figure, app: `not measured (${why})`, floor: '', ratio: '', aim: '', met: '' });
 
@@ -155,8 +193,13 @@ export function tableRows({ lighthouse, startup, search, scroll, tap }) {
   return rows;
 }
 
+/**
+ * @param {Results} results
+ * @param {number} runs
+ */
 export function printTable(results, runs) {
   const rows = tableRows(results);
+  /** @type {Row} */
   const head = {
     figure: 'figure',
     app: 'app: min / median / max',
@@ -165,10 +208,11 @@ export function printTable(results, runs) {
     aim: 'aim',
     met: 'met',
   };
-  const keys = Object.keys(head);
+  const keys = /** @type {(keyof Row)[]} */ (Object.keys(head));
   const width = Object.fromEntries(
     keys.map((k) => [k, Math.max(...[head, ...rows].map((r) => String(r[k]).length))]),
   );
+  /** @param {Row} r */
   const line = (r) => `| ${keys.map((k) => String(r[k]).padEnd(width[k])).join(' | ')} |`;
   console.log(`\nSummary (${runs} runs each; ratio and "met" go by the medians)\n`);
   console.log(line(head));
