@@ -2,7 +2,7 @@ import type { AppConfig, PageEntry } from '../model/config';
 import { findPageEntry } from '../model/config';
 import type { Adapters } from '../platform/adapters';
 import { chooseLocale } from '../shell/locale';
-import { MessageBarCubit } from '../shell/messages/messageBarCubit';
+import { MessageBarCubit } from '../shell/messageBarCubit';
 import { NavigationService } from '../shell/navigationService';
 import { Navigator } from '../shell/navigator';
 import type { NavigatorObserver } from '../shell/navigator';

@@ -1,7 +1,7 @@
 import type { AppConfig, PageConfig, PageEntry } from '../model/config';
 import type { Adapters } from '../platform/adapters';
 import type { AppLocale } from './locale';
-import type { MessageBarCubit } from './messages/messageBarCubit';
+import type { MessageBarCubit } from './messageBarCubit';
 import type { NavigationService } from './navigationService';
 import type { Navigator } from './navigator';
 import type { PageRouteObserver } from './pageRouteObserver';

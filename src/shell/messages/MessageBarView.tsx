@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { cssColour } from '../../model/theme/colour';
-import type { MessageBarCubit } from './messageBarCubit';
+import type { MessageBarCubit } from '../messageBarCubit';
 import { useCubit } from '../useCubit';
 import { textCss } from '../theme/muiTheme';
 import { watchSize } from '../../platform/dom/elementWatch';

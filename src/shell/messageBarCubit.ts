@@ -1,5 +1,5 @@
-import { Cubit } from '../../core/cubit';
-import type { Argb, TextStyleSpec } from '../../model/config';
+import { Cubit } from '../core/cubit';
+import type { Argb, TextStyleSpec } from '../model/config';
 
 export interface MessageBar {
   readonly id: number;
