@@ -42,3 +42,8 @@ export function withTimeout<T>(
     );
   });
 }
+
+/** A write refused because the device's storage is full (its quota is used up). */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+}
