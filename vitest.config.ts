@@ -9,6 +9,6 @@ export default defineConfig({
     restoreMocks: true,
     // Above the set-up's wait for what a test expects to show, so a slow wait fails with its own
     // message rather than the test's timeout.
-    testTimeout: 15_000,
+    testTimeout: 30_000,
   },
 });

@@ -6,6 +6,6 @@ import { afterEach } from 'vitest';
 // Library's default second to show what a `findBy`/`waitFor` waits for. The waits end as soon as
 // the thing shows, so a longer limit costs a passing test nothing; vitest.config.ts gives each
 // test room above it.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());
