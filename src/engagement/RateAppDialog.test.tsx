@@ -11,7 +11,8 @@ import { ROUTES } from '../model/lumora/routes';
 import { RateAppDialog } from './RateAppDialog';
 import { rateDialogPresenter } from './rateDialogRoute';
 import type { RateAnswer } from './ratePromptService';
-import { RATE_PREFS, RatePromptService } from './ratePromptService';
+import { RatePromptService } from './ratePromptService';
+import { RATE_PREFS } from './rateConditions';
 import { FakeInAppReview } from '../test/fakes/review';
 
 const MESSAGE = 'If you enjoy this app, would you mind rating it?';

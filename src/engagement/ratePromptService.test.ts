@@ -5,7 +5,8 @@ import { CachedPreferenceStore } from '../platform/preferences/cachedPreferenceS
 import { MemoryBackend } from '../test/fakes/preferences';
 import { FakeLauncher } from '../test/fakes/links';
 import type { RateAnswer, RateDialogRequest } from './ratePromptService';
-import { RATE_PREFS, RatePromptService } from './ratePromptService';
+import { RatePromptService } from './ratePromptService';
+import { RATE_PREFS } from './rateConditions';
 import { FakeInAppReview } from '../test/fakes/review';
 
 const HOUR = 60 * 60 * 1000;
@@ -13,8 +14,10 @@ const DAY = 24 * HOUR;
 const T0 = Date.UTC(2024, 0, 1, 9);
 const STORE = 'https://play.google.com/store/apps/details?id=zentrik.lumora.wallpapers';
 
-/** Lets every pending promise continuation run. */
+/** Lets every pending promise continuation run, and the other tabs hear of a change. */
 async function flush() {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
@@ -63,8 +66,12 @@ class Device {
     };
   }
 
-  /** A new process of the app: a fresh service over this device's preferences. */
-  launch(options: { nativeReview?: boolean } = {}) {
+  /**
+   * A new process of the app: a fresh service over this device's preferences; `tab`, one in
+   * another tab of the browser, beside the ones running.
+   */
+  launch(options: { nativeReview?: boolean; tab?: boolean } = {}) {
+    const backend = options.tab ? this.backend.tab() : this.backend;
     const dialog = new FakeDialog();
     const review = new FakeInAppReview(options.nativeReview ?? false);
     const launcher = new FakeLauncher();
@@ -74,7 +81,7 @@ class Device {
       preferences: sharedLoad(() =>
         this.failingPreferences
           ? Promise.reject(new Error('storage unavailable'))
-          : CachedPreferenceStore.load(this.backend),
+          : CachedPreferenceStore.load(backend),
       ),
       now: () => this.now,
       config: config.rateApp,
@@ -304,5 +311,58 @@ describe('RatePromptService with native review', () => {
     await frame();
     expect(review.requests).toBe(0);
     expect(dialog.requests).toHaveLength(1);
+  });
+});
+
+describe('RatePromptService in two tabs', () => {
+  it('counts a launch in each tab, started at the same time', async () => {
+    const device = new Device({ [RATE_PREFS.launches]: 3, [RATE_PREFS.minimumDate]: T0 + DAY });
+    const a = device.launch();
+    const b = device.launch({ tab: true });
+    await Promise.all([a.service.start(), b.service.start()]);
+    expect(device.stored()).toEqual({ minimumDate: T0 + DAY, launches: 5, doNotOpenAgain: false });
+  });
+
+  it('keeps NO THANKS of one tab when the other answers MAYBE LATER after it', async () => {
+    const device = new Device({ [RATE_PREFS.minimumDate]: T0 - 1 });
+    const a = await device.started();
+    const b = await device.started({ tab: true });
+    await a.frame();
+    await b.frame();
+    await a.dialog.answer('no');
+    device.now += HOUR;
+    await b.dialog.answer('later');
+    expect(device.stored()).toMatchObject({ minimumDate: T0 + HOUR + DAY, doNotOpenAgain: true });
+
+    device.now += 2 * DAY;
+    await a.frame();
+    await b.frame();
+    const next = await device.started();
+    await next.frame();
+    expect([a, b, next].map((tab) => tab.dialog.requests.length)).toEqual([1, 1, 0]);
+  });
+
+  it('asks no more in a tab once the other said never', async () => {
+    const device = new Device({ [RATE_PREFS.minimumDate]: T0 - 1 });
+    const a = await device.started();
+    const b = await device.started({ tab: true });
+    await a.frame();
+    await a.dialog.answer('no');
+    await b.frame(3);
+    expect(b.dialog.requests).toEqual([]);
+  });
+});
+
+describe('RatePromptService with full storage', () => {
+  it('reports the refused answer and does not ask again while the app runs', async () => {
+    const device = new Device({ [RATE_PREFS.minimumDate]: T0 - 1 });
+    const { dialog, errors, frame } = await device.started();
+    await frame();
+    device.backend.full = true;
+    await dialog.answer('no');
+    await frame(3);
+    expect(dialog.requests).toHaveLength(1);
+    expect(errors).toEqual([expect.objectContaining({ name: 'StorageFullError' })]);
+    expect(device.stored().doNotOpenAgain).toBe(false);
   });
 });

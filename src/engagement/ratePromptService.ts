@@ -4,15 +4,8 @@ import type { InAppReview } from '../platform/review/inAppReview';
 import type { PreferenceStore } from '../platform/preferences/preferences';
 import type { UrlLauncher } from '../platform/links/urlLauncher';
 import type { RatePromptCheck } from '../shell/services';
-
-/** The prompt's state on the device; every key begins with "rateApp_". */
-export const RATE_PREFS = {
-  minimumDate: 'rateApp_minimumDate',
-  launches: 'rateApp_launches',
-  doNotOpenAgain: 'rateApp_doNotOpenAgain',
-} as const;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import type { ConditionChanges, Conditions, PromptEvent } from './rateConditions';
+import { applyChanges, changesOf, isDue, joinConditions, RATE_PREFS } from './rateConditions';
 
 /** The user's choice in the rate dialog. */
 export type RateAnswer = 'rate' | 'later' | 'no';
@@ -45,78 +38,67 @@ export interface RatePromptDeps {
   readonly reportError: (error: unknown) => void;
 }
 
-type PromptEvent =
-  'initialised' | 'nativeReviewRequested' | 'ratePressed' | 'laterPressed' | 'noPressed';
-
-interface Conditions {
-  /** No prompt until strictly after this moment. */
-  readonly minimumDate: number;
-  readonly launches: number;
-  readonly doNotOpenAgain: boolean;
-}
-
-/** What an event makes of the conditions; the same record when it changes nothing. */
-function apply(conditions: Conditions, event: PromptEvent, now: number, remindDays: number) {
-  switch (event) {
-    case 'initialised':
-      return { ...conditions, launches: conditions.launches + 1 };
-    case 'nativeReviewRequested':
-    case 'laterPressed':
-      return { ...conditions, minimumDate: now + remindDays * DAY_MS };
-    case 'ratePressed':
-    case 'noPressed':
-      return conditions.doNotOpenAgain ? conditions : { ...conditions, doNotOpenAgain: true };
-  }
-}
-
 /**
  * Asks for a store rating from a day after the first start: the native review where the platform
  * has one, else the app's own dialog. "MAYBE LATER" (or a dismissal) asks again a day later;
- * "RATE" and "NO THANKS" end it for good. The conditions live in the preferences.
+ * "RATE" and "NO THANKS" end it for good. The conditions live in the preferences, which the
+ * app's other tabs share: each change applies to what is stored at that moment, and an answer
+ * given in another tab holds here too.
  */
 export class RatePromptService implements RatePromptCheck {
   readonly #deps: RatePromptDeps;
   #started: Promise<void> | undefined;
-  /** Set once the conditions have been read and the launch counted. */
-  #conditions: Conditions | undefined;
+  /** Set once the launch has been counted: the conditions are read from it from then on. */
+  #store: PreferenceStore | undefined;
+  /**
+   * The answers of this run, kept also where storage refused them, so that a prompt answered
+   * here is not asked again while the app runs.
+   */
+  #answered: Conditions = {};
   /** The check runs after every frame: one prompt at a time, however often it is asked. */
   #prompting = false;
-  /** Writes go out one after the other, so the last change is the one that stays. */
-  #writes: Promise<void> = Promise.resolve();
 
   constructor(deps: RatePromptDeps) {
     this.#deps = deps;
   }
 
-  /** Reads the conditions and counts this launch; runs once, later calls share the first. */
+  /** Counts this launch and reads the conditions; runs once, later calls share the first. */
   start(): Promise<void> {
     this.#started ??= this.#initialise();
     return this.#started;
   }
 
   async #initialise(): Promise<void> {
-    const { preferences, now, config, reportError } = this.#deps;
+    const { preferences, reportError } = this.#deps;
     try {
       const store = await preferences();
-      const read: Conditions = {
-        minimumDate: store.getInt(RATE_PREFS.minimumDate) ?? now() + config.minimumDays * DAY_MS,
-        launches: store.getInt(RATE_PREFS.launches) ?? 0,
-        doNotOpenAgain: store.getBool(RATE_PREFS.doNotOpenAgain) ?? false,
-      };
-      const counted = apply(read, 'initialised', now(), config.remindDays);
-      await this.#save(counted);
-      this.#conditions = counted;
+      await save(store, changesOf('initialised', this.#deps.now(), this.#deps.config));
+      this.#store = store;
     } catch (error) {
       // Without the stored conditions nothing is shown while the process runs.
       reportError(error);
     }
   }
 
+  /**
+   * The conditions as stored now (the store follows other tabs' changes), with this run's
+   * answers.
+   */
+  #conditions(): Conditions | undefined {
+    const store = this.#store;
+    if (!store) return undefined;
+    const stored: Conditions = {
+      minimumDate: store.getInt(RATE_PREFS.minimumDate),
+      launches: store.getInt(RATE_PREFS.launches),
+      doNotOpenAgain: store.getBool(RATE_PREFS.doNotOpenAgain),
+    };
+    return joinConditions(stored, this.#answered);
+  }
+
   /** The check after each frame: shows the prompt when it is due and none is open. */
   showIfDue(): void {
-    const conditions = this.#conditions;
-    if (!conditions || this.#prompting) return;
-    if (conditions.doNotOpenAgain || !(this.#deps.now() > conditions.minimumDate)) return;
+    const conditions = this.#conditions();
+    if (!conditions || this.#prompting || !isDue(conditions, this.#deps.now())) return;
     this.#prompting = true;
     void this.#prompt()
       .catch((error: unknown) => this.#deps.reportError(error))
@@ -159,24 +141,25 @@ export class RatePromptService implements RatePromptCheck {
     return storeListingAddress(this.#deps.storeDetailsAddress, this.#deps.config.applicationId);
   }
 
+  /** An answer: holds for this run at once, and is stored against what is stored by then. */
   #raise(event: PromptEvent): void {
-    const before = this.#conditions;
-    if (!before) return;
-    const after = apply(before, event, this.#deps.now(), this.#deps.config.remindDays);
-    if (after === before) return;
-    this.#conditions = after;
-    this.#save(after).catch((error: unknown) => this.#deps.reportError(error));
+    const store = this.#store;
+    if (!store) return;
+    const changes = changesOf(event, this.#deps.now(), this.#deps.config);
+    this.#answered = applyChanges(this.#answered, changes);
+    save(store, changes).catch((error: unknown) => this.#deps.reportError(error));
   }
+}
 
-  /** Writes all three conditions, after any write still under way. */
-  #save(conditions: Conditions): Promise<void> {
-    const write = this.#writes.then(async () => {
-      const store = await this.#deps.preferences();
-      await store.setInt(RATE_PREFS.minimumDate, conditions.minimumDate);
-      await store.setInt(RATE_PREFS.launches, conditions.launches);
-      await store.setBool(RATE_PREFS.doNotOpenAgain, conditions.doNotOpenAgain);
-    });
-    this.#writes = write.catch(() => {});
-    return write;
-  }
+/**
+ * Applies the changes to the values stored now: each key is read and written in one step that
+ * no other tab's change comes between.
+ */
+async function save(store: PreferenceStore, changes: ConditionChanges): Promise<void> {
+  const { minimumDate, launches, doNotOpenAgain } = changes;
+  await Promise.all([
+    minimumDate && store.updateInt(RATE_PREFS.minimumDate, minimumDate),
+    launches && store.updateInt(RATE_PREFS.launches, launches),
+    doNotOpenAgain && store.updateBool(RATE_PREFS.doNotOpenAgain, doNotOpenAgain),
+  ]);
 }
