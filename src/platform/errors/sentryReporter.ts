@@ -114,7 +114,7 @@ export class SentryReporter implements ErrorReportingSdk {
         release: options.release,
         sampleRate: options.sampleRate,
         ...(filter ? { beforeSend: (event) => (filter(outgoing(event)) ? event : null) } : {}),
-        ...(this.#send ? { transport: sdk.captureTransport(this.#send) } : {}),
+        transport: this.#send ? sdk.captureTransport(this.#send) : sdk.networkTransport(),
       });
       this.#sdk = sdk;
       this.#state = 'on';
