@@ -99,7 +99,7 @@ class Device {
     return { service, dialog, review, launcher, errors, frame };
   }
 
-  async started(options: { nativeReview?: boolean } = {}) {
+  async started(options: { nativeReview?: boolean; tab?: boolean } = {}) {
     const app = this.launch(options);
     await app.service.start();
     return app;
