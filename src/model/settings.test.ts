@@ -40,3 +40,14 @@ describe('error-reporting settings', () => {
     );
   });
 });
+
+describe('the debug surface', () => {
+  it.each([
+    ['a development build', {}, false, true],
+    ['a production build', {}, true, false],
+    ['a production build made with VITE_DEBUG_SURFACE=1', { VITE_DEBUG_SURFACE: '1' }, true, true],
+    ['a production build made with another value', { VITE_DEBUG_SURFACE: 'true' }, true, false],
+  ])('in %s', async (_label, env, prod, on) => {
+    expect((await settingsWith(env, prod)).debugSurface).toBe(on);
+  });
+});

@@ -33,6 +33,14 @@ function errorSampleRate(dsn: string): number | undefined {
   return !import.meta.env.PROD || isLocalDsn(dsn) ? rate : undefined;
 }
 
+/**
+ * Whether the page exposes its debugging tools (`window.__lumora`): in development builds, and in
+ * a production build only when made with VITE_DEBUG_SURFACE=1, as the end-to-end tests' build is.
+ */
+function debugSurface(): boolean {
+  return !import.meta.env.PROD || env['VITE_DEBUG_SURFACE'] === '1';
+}
+
 // Set but empty turns error reporting off; unset reports to the local receiver.
 const errorReportingDsn = env['VITE_ERROR_REPORTING_DSN'] ?? DEV_ERROR_REPORTING_DSN;
 
@@ -45,6 +53,8 @@ export interface Settings {
   readonly errorReportingDsn: string;
   /** Test builds only: replaces the configured error sample rate. */
   readonly errorSampleRate: number | undefined;
+  /** Development and test builds: the page exposes what the adapters recorded. */
+  readonly debugSurface: boolean;
   /** Where analytics batches are sent (the local telemetry receiver in development). */
   readonly analyticsCollectorAddress: string;
   readonly adControlAddress: string;
@@ -72,6 +82,7 @@ export const settings: Settings = Object.freeze({
   errorReportingUserId: setting('ERROR_REPORTING_USER_ID', '3904417'),
   errorReportingDsn,
   errorSampleRate: errorSampleRate(errorReportingDsn),
+  debugSurface: debugSurface(),
   analyticsCollectorAddress: setting(
     'ANALYTICS_COLLECTOR_ADDRESS',
     'http://127.0.0.1:9197/v1/events',

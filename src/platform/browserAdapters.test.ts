@@ -26,6 +26,7 @@ const settings: BrowserAdapterSettings = {
     appId: 'null',
     measurementId: 'null',
   },
+  debugSurface: false,
 };
 
 describe('createBrowserAdapters', () => {
@@ -54,6 +55,16 @@ describe('createBrowserAdapters', () => {
     },
   ])('on $on takes the layers made for it', ({ native, layers }) => {
     expect(createBrowserAdapters(settings, native)).toMatchObject(layers);
+  });
+
+  it('exposes the debug surface only when the build asks for it', () => {
+    const surface = () => (window as { __lumora?: { errors?: unknown } }).__lumora;
+    createBrowserAdapters(settings);
+    expect(surface()).toBeUndefined();
+
+    const adapters = createBrowserAdapters({ ...settings, debugSurface: true });
+    expect(surface()?.errors).toBe(adapters.errors);
+    delete (window as { __lumora?: unknown }).__lumora;
   });
 
   it('asks Capacitor where it runs when not told (a browser, in the tests)', () => {

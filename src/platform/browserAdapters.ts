@@ -55,9 +55,14 @@ export interface BrowserAdapterSettings {
   readonly analyticsCollectorAddress: string;
   /** The cloud project the default app of the cloud platform starts with. */
   readonly cloud: CloudAppOptions;
+  /** Development and test builds: `window.__lumora` shows the debug surface. */
+  readonly debugSurface: boolean;
 }
 
-/** Read-only views of what the adapters recorded, for debugging tools and end-to-end tests. */
+/**
+ * Read-only views of what the adapters recorded, for debugging tools and end-to-end tests; only
+ * development and test builds expose it.
+ */
 export interface DebugSurface {
   readonly analytics: CollectorAnalytics;
   readonly devLog: MemoryDevLog;
@@ -94,7 +99,8 @@ export function createBrowserAdapters(
     errors,
     notifications: { injectOpened: (payload) => platform.notifications.injectOpened(payload) },
   };
-  (window as unknown as { __lumora?: DebugSurface }).__lumora = debug;
+  // It can open app pages and read what was recorded: never in a build for users.
+  if (settings.debugSurface) (window as unknown as { __lumora?: DebugSurface }).__lumora = debug;
   return {
     analytics,
     errors,
