@@ -1,6 +1,7 @@
 import { expect, type Page, type Route } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { dashboard, test, launch, navigationEvents, ROUTES, screenOf } from './fixtures/app';
+import { PORTS } from './fixtures/ports';
 
 // These journeys start as a new user: the welcome message shows on the first start.
 test.use({ welcomeAcknowledged: false });
@@ -52,9 +53,9 @@ async function interceptListings(page: Page) {
     state.count++;
     if (state.mode === 'fail') {
       return route.fulfill({
-        status: 503,
+        status: 500,
         contentType: 'application/json',
-        body: JSON.stringify({ error: { code: 503, message: 'Service Unavailable.' } }),
+        body: JSON.stringify({ error: { code: 500, message: 'Internal Server Error.' } }),
       });
     }
     if (state.mode === 'empty') {
@@ -234,7 +235,9 @@ test.describe('online gallery', () => {
     );
   });
 
-  test('shows the error box when the server fails, and "Try again" recovers', async ({ page }) => {
+  test('shows the error box when the server fails, not a network problem, and "Try again" recovers', async ({
+    page,
+  }) => {
     const listings = await interceptListings(page);
     listings.mode = 'fail';
     await start(page, `/#${ROUTES.online}`);
@@ -242,12 +245,29 @@ test.describe('online gallery', () => {
     const box = gallery(page).getByRole('alert');
     // The storage client retries a failing server for a few seconds before giving up.
     await expect(box).toBeVisible({ timeout: 20_000 });
+    await expect(box.getByRole('heading')).toHaveText('Error');
+    await expect(box).toContainText('There was an error while trying to display pictures.');
+    await expect(box).not.toContainText('online');
     await expect(tiles(page)).toHaveCount(0);
 
     listings.mode = 'pass';
     await box.getByRole('button', { name: 'Try again' }).tap();
     await expect(tiles(page)).toHaveCount(pageSize(page));
     await expect(box).toHaveCount(0);
+  });
+
+  test('tells of a network problem when nothing answers at the storage server', async ({
+    page,
+  }) => {
+    await page.route(`http://127.0.0.1:${PORTS.storage}/**`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    await start(page, `/#${ROUTES.online}`);
+
+    const box = gallery(page).getByRole('alert');
+    await expect(box).toBeVisible({ timeout: 20_000 });
+    await expect(box.getByRole('heading')).toHaveText('Network error');
+    await expect(box).toContainText('Failed to download pictures. Is the device online?');
   });
 
   test('offers "Try again" at the end of the grid when a further page fails, and it loads that page', async ({

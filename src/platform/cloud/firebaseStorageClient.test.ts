@@ -150,18 +150,29 @@ describe('Firebase Storage client with a failing server', () => {
     quick = createFirebaseStorageClient(`127.0.0.1:${server.port}`, { maxOperationRetryMs: 300 });
   });
 
-  it('fails the listing quickly with a network error when nothing is cached', async () => {
+  it('fails the listing quickly with the server’s failure, not a network error, when nothing is cached', async () => {
     const { storage } = gallery(quick);
     server.setMode({ fail: true });
     const started = Date.now();
     try {
-      await expect(storage.listFiles({ pageIndex: 0, pageSize: 5 })).rejects.toBeInstanceOf(
-        NetworkError,
-      );
+      const error = await storage.listFiles({ pageIndex: 0, pageSize: 5 }).catch((e: unknown) => e);
+      expect(error).not.toBeInstanceOf(NetworkError);
+      expect(error).toMatchObject({ code: 'storage/retry-limit-exceeded' });
     } finally {
       server.setMode({ fail: false });
     }
     expect(Date.now() - started).toBeLessThan(3_000);
+  });
+
+  it('fails with a network error when nothing answers at the server’s address', async () => {
+    const gone = await startStorageServer({ root, port: 0 });
+    await gone.close();
+    const { storage } = gallery(
+      createFirebaseStorageClient(`127.0.0.1:${gone.port}`, { maxOperationRetryMs: 300 }),
+    );
+    await expect(storage.listFiles({ pageIndex: 0, pageSize: 5 })).rejects.toBeInstanceOf(
+      NetworkError,
+    );
   });
 
   it('serves the page listed before from the cache, addresses included', async () => {
@@ -184,27 +195,31 @@ describe('Firebase Storage client with a failing server', () => {
 describe('classifyStorageError', () => {
   const withCode = (code: string, extra: object = {}) =>
     Object.assign(new Error(`Firebase Storage: failed (${code})`), { code }, extra);
+  const retryLimit = withCode('storage/retry-limit-exceeded');
+  const answers = (answered: boolean) => () => Promise.resolve(answered);
 
   it.each([
-    ['the retry time ran out', withCode('storage/retry-limit-exceeded')],
-    ['the fetch failed', new TypeError('Failed to fetch')],
+    ['the retry time ran out and nothing answers', retryLimit, false],
+    ['the fetch failed', new TypeError('Failed to fetch'), true],
     [
       'an unknown failure caused by the fetch',
       withCode('storage/unknown', {
         cause: new TypeError('fetch failed'),
       }),
+      true,
     ],
-  ])('%s: a network error that keeps the original', (_, error) => {
-    const classified = classifyStorageError(error);
+  ])('%s: a network error that keeps the original', async (_, error, answered) => {
+    const classified = await classifyStorageError(error, answers(answered));
     expect(classified).toBeInstanceOf(NetworkError);
     expect((classified as Error).cause).toBe(error);
   });
 
   it.each([
+    ['the retry time ran out on a server that answers (a 5xx)', retryLimit],
     ['a missing object', withCode('storage/object-not-found')],
     ['an unknown server answer', withCode('storage/unknown')],
     ['a programming error', new TypeError('x is not a function')],
-  ])('%s: passed on as it is', (_, error) => {
-    expect(classifyStorageError(error)).toBe(error);
+  ])('%s: passed on as it is', async (_, error) => {
+    expect(await classifyStorageError(error, answers(true))).toBe(error);
   });
 });

@@ -32,13 +32,41 @@ function isFetchFailure(error: unknown): boolean {
   return error instanceof TypeError && /fetch|network/i.test(error.message);
 }
 
-/** SDK failures that mean the service could not be reached become `NetworkError`s; others pass as they are. */
-export function classifyStorageError(error: unknown): unknown {
+/** How long the check that the storage server answers at all may take. */
+export const SERVER_CHECK_MS = 3_000;
+
+/**
+ * Whether anything answers at `origin`, whatever the status: a server that answers is there,
+ * however it fails.
+ */
+export function answersAt(origin: string, ms = SERVER_CHECK_MS): () => Promise<boolean> {
+  return () =>
+    fetch(`${origin}/`, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(ms),
+    }).then(
+      () => true,
+      () => false,
+    );
+}
+
+/**
+ * SDK failures that mean the service could not be reached become `NetworkError`s; others, a
+ * server that answered with a failure among them, pass as they are. The SDK retries both an
+ * unreachable server and 5xx answers until its time runs out, and its retry-limit error does not
+ * say which it met: `serverAnswers` then tells.
+ */
+export async function classifyStorageError(
+  error: unknown,
+  serverAnswers: () => Promise<boolean>,
+): Promise<unknown> {
   const code = codeOf(error);
   const unreachable =
-    code === 'storage/retry-limit-exceeded' ||
     isFetchFailure(error) ||
-    (code === 'storage/unknown' && isFetchFailure((error as { cause?: unknown }).cause));
+    (code === 'storage/unknown' && isFetchFailure((error as { cause?: unknown }).cause)) ||
+    (code === 'storage/retry-limit-exceeded' && !(await serverAnswers()));
   if (!unreachable) return error;
   const message = error instanceof Error ? error.message : String(error);
   return new NetworkError(message, { cause: error });
@@ -54,6 +82,13 @@ function parseHost(emulatorHost: string): { host: string; port: number } | undef
   return { host: emulatorHost.slice(0, colon).replace(/^\[(.*)\]$/, '$1'), port };
 }
 
+/** Where the SDK sends its requests when no emulator is named. */
+const PRODUCTION_ORIGIN = 'https://firebasestorage.googleapis.com';
+
+function emulatorOrigin({ host, port }: { host: string; port: number }): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 /** Firebase Storage through the SDK; `emulatorHost` "off" uses the project's real bucket. */
 export function createFirebaseStorageClient(
   emulatorHost: string,
@@ -61,6 +96,7 @@ export function createFirebaseStorageClient(
 ): CloudStorageClient {
   const emulator = parseHost(emulatorHost);
   const maxRetryMs = options.maxOperationRetryMs ?? DEFAULT_MAX_RETRY_MS;
+  const serverAnswers = answersAt(emulator ? emulatorOrigin(emulator) : PRODUCTION_ORIGIN);
   const prepared = new WeakSet<FirebaseStorage>();
 
   function storageOf(app: unknown, bucket: string): FirebaseStorage {
@@ -78,7 +114,7 @@ export function createFirebaseStorageClient(
     try {
       return await call();
     } catch (error) {
-      throw classifyStorageError(error);
+      throw await classifyStorageError(error, serverAnswers);
     }
   }
 
