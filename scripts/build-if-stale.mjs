@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const stampFile = join(root, process.env.BUILD_DIR || 'dist', '.build-stamp');
@@ -34,11 +35,15 @@ function newest(path) {
   return latest;
 }
 
-const viteEnv = Object.entries(process.env)
-  .filter(([k]) => k.startsWith('VITE_'))
-  .sort()
-  .map(([k, v]) => `${k}=${v}`)
-  .join('\n');
+// A build made where no Chromium was found has no drawn first screen: it is redone once one is.
+const drawable = findChromium() !== undefined;
+const viteEnv = [
+  ...Object.entries(process.env)
+    .filter(([k]) => k.startsWith('VITE_'))
+    .sort()
+    .map(([k, v]) => `${k}=${v}`),
+  ...(drawable ? [] : ['(no Chromium: first screen not drawn)']),
+].join('\n');
 
 /**
  * @param {string} cmd
