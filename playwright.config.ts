@@ -69,8 +69,8 @@ export default defineConfig({
     url: `${APP_ORIGIN}/`,
     reuseExistingServer: !!process.env.PW_REUSE,
     timeout: 180_000,
-    // Every error event is sent in the tests' build, so a test can wait for one at the receiver,
-    // and the page shows its debug surface (window.__lumora); a build for users has neither.
+    // Every error event is sent in the tests' build, so a test can wait for one at the receiver;
+    // a build for users keeps the shipped sample rate.
     env: {
       PORT: String(PORTS.app),
       STORAGE_PORT: String(PORTS.storage),
@@ -78,7 +78,6 @@ export default defineConfig({
       TELEMETRY_PORT: String(PORTS.telemetry),
       ...serviceSettings(),
       VITE_ERROR_SAMPLE_RATE: '1',
-      VITE_DEBUG_SURFACE: '1',
     },
   },
 });
