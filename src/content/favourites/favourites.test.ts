@@ -24,7 +24,7 @@ describe('merging favourites', () => {
       [fav(1), fav(3)],
       [fav(2), fav(3, 99), fav(4, 4, true)],
     );
-    expect(added).toBe(2);
+    expect(added.map((f) => f.title)).toEqual(['Picture 4', 'Picture 2']);
     expect(favourites.map((f) => f.title)).toEqual([
       'Picture 4',
       'Picture 3',
@@ -45,6 +45,35 @@ describe('reading a backup file', () => {
       ok: true,
       favourites: [fav(1), fav(2, 2, true)],
     });
+  });
+
+  it.each([
+    ['downloaded_assets/../../etc/passwd'],
+    ['downloaded_assets/%2e%2e/index.html'],
+    ['downloaded_assets/%2E./sw.js'],
+    ['downloaded_assets/%252e%252e/sw.js'],
+    ['downloaded_assets/..\\..\\sw.js'],
+    ['downloaded_assets\\..\\sw.js'],
+    ['downloaded_assets/a/%2F..%2F..%2Fsw.js'],
+    ['downloaded_assets/..'],
+    ['downloaded_assets/'],
+    ['downloaded_assets/%zz.jpg'],
+    ['downloaded_assets/..#/x.jpg'],
+    ['downloaded_assets/x.jpg%00.html'],
+  ])('refuses the package path %s', (path) => {
+    expect(readBackup(withEntry({ ...fav(1), image: { kind: 'asset', path } }))).toEqual({
+      ok: false,
+      message: NOT_A_BACKUP,
+    });
+  });
+
+  it('takes package paths that stay inside the package, however spelled', () => {
+    for (const path of [
+      'downloaded_assets/photogallery_1/file%201.jpg',
+      'downloaded_assets/photogallery_1/../photogallery_2/./file_2.jpg',
+    ]) {
+      expect(readBackup(withEntry({ ...fav(1), image: { kind: 'asset', path } })).ok).toBe(true);
+    }
   });
 
   it.each([

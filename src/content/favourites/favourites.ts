@@ -45,10 +45,10 @@ export function normalised(favourites: readonly Favourite[]): readonly Favourite
 export function mergeFavourites(
   existing: readonly Favourite[],
   incoming: readonly Favourite[],
-): { readonly favourites: readonly Favourite[]; readonly added: number } {
+): { readonly favourites: readonly Favourite[]; readonly added: readonly Favourite[] } {
   const known = new Set(existing.map((f) => pictureKey(f.image)));
-  const fresh = normalised(incoming).filter((f) => !known.has(pictureKey(f.image)));
-  return { favourites: normalised([...existing, ...fresh]), added: fresh.length };
+  const added = normalised(incoming).filter((f) => !known.has(pictureKey(f.image)));
+  return { favourites: normalised([...existing, ...added]), added };
 }
 
 const MAX_TEXT = 500;
@@ -58,6 +58,38 @@ const isText = (v: unknown, max = MAX_TEXT): v is string =>
   typeof v === 'string' && v.length <= max;
 const isFilled = (v: unknown, max = MAX_TEXT): v is string => isText(v, max) && v.length > 0;
 
+const PACKAGE_FOLDER = 'downloaded_assets';
+/** Rounds of percent-decoding a package path may take; a path still encoded after them is refused. */
+const DECODINGS = 3;
+
+/**
+ * Whether a package path names a file inside the package folder, read the way an address is:
+ * percent-encoding decoded (`%2e%2e` is `..`), `\` a separator like `/`, `.` and `..` resolved.
+ */
+export function isInsidePackageFolder(path: string): boolean {
+  let decoded = path;
+  for (let round = 0; round < DECODINGS && decoded.includes('%'); round++) {
+    try {
+      decoded = decodeURIComponent(decoded);
+    } catch {
+      return false;
+    }
+  }
+  // Still encoded; a query or fragment, which would end the address's path early; control
+  // characters (a NUL cuts a path short in some file systems).
+  if (/[%?#]/.test(decoded) || [...decoded].some((c) => c < ' ')) return false;
+  const resolved: string[] = [];
+  for (const segment of decoded.split(/[/\\]/)) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') {
+      if (resolved.pop() === undefined) return false;
+    } else {
+      resolved.push(segment);
+    }
+  }
+  return resolved.length >= 2 && resolved[0] === PACKAGE_FOLDER;
+}
+
 /** A package path stays inside the package folder; a network address is http(s). */
 function isImage(v: unknown): v is ItemImage {
   if (!v || typeof v !== 'object') return false;
@@ -65,8 +97,8 @@ function isImage(v: unknown): v is ItemImage {
   if (image.kind === 'asset') {
     return (
       isFilled(image.path) &&
-      image.path.startsWith('downloaded_assets/') &&
-      !image.path.split('/').includes('..')
+      image.path.startsWith(`${PACKAGE_FOLDER}/`) &&
+      isInsidePackageFolder(image.path)
     );
   }
   if (image.kind === 'network') {

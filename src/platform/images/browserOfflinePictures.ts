@@ -2,7 +2,8 @@ import { NetworkError } from '../../core/errors';
 import { runWhenIdle } from '../dom/idle';
 import { FAVOURITES_CACHE_NAME, PACKS_CACHE_NAME } from '../sw/worker/pictureRoutes';
 import { isWholePicture } from '../sw/worker/wholePicture';
-import type { OfflinePictures } from './offlinePictures';
+import { isQuotaExceeded } from '../dom/quota';
+import type { FavouriteCopy, OfflinePictures } from './offlinePictures';
 
 /** The answer is not the picture: a missing file, or only part of its bytes. */
 class MissingPicture extends Error {
@@ -79,11 +80,11 @@ export class CacheStorageOfflinePictures implements OfflinePictures {
     await cache.put(url, new Response(body, { headers: response.headers }));
   }
 
-  async keepFavourite(url: string): Promise<boolean> {
-    if (!this.#enabled) return false;
+  async keepFavourite(url: string): Promise<FavouriteCopy> {
+    if (!this.#enabled) return 'unneeded';
     try {
       const cache = await caches.open(FAVOURITES_CACHE_NAME);
-      if (await cache.match(url, { ignoreVary: true })) return true;
+      if (await cache.match(url, { ignoreVary: true })) return 'kept';
       const sameOrigin = new URL(url, location.href).origin === location.origin;
       let response: Response;
       try {
@@ -100,12 +101,12 @@ export class CacheStorageOfflinePictures implements OfflinePictures {
         response.type !== 'opaque' &&
         !(response.ok && (await isWholePicture(response.clone())))
       ) {
-        return false;
+        return 'failed';
       }
       await cache.put(url, response);
-      return true;
-    } catch {
-      return false;
+      return 'kept';
+    } catch (error) {
+      return isQuotaExceeded(error) ? 'full' : 'failed';
     }
   }
 

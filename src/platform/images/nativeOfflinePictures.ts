@@ -7,7 +7,7 @@ export const packagedOfflinePictures: OfflinePictures = {
   has: () => Promise.resolve(true),
   keep: () => Promise.resolve(),
   // Network favourites stay in the WebView's own cache of pictures seen.
-  keepFavourite: () => Promise.resolve(false),
+  keepFavourite: () => Promise.resolve('unneeded'),
   releaseFavourite: () => Promise.resolve(),
   whenIdle: (task) => {
     task();

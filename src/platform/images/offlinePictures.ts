@@ -1,4 +1,11 @@
 /**
+ * What came of keeping a favourite's picture: `kept`; `unneeded` where no copies are made (the
+ * files are at hand, or no service worker would serve them); `failed` when the picture could not
+ * be had whole; `full` when storage had no room for it.
+ */
+export type FavouriteCopy = 'kept' | 'unneeded' | 'failed' | 'full';
+
+/**
  * Where the packaged pictures are kept for use without a network. On Android they are files of
  * the package and always there; in a browser they are copied into the cache the service worker
  * answers them from.
@@ -19,10 +26,10 @@ export interface OfflinePictures {
    */
   keep(url: string): Promise<void>;
   /**
-   * Keeps the picture of a favourite for good, from the package or the network; answers whether
-   * it is kept. Never fails.
+   * Keeps the picture of a favourite for good, from the package or the network; answers what came
+   * of it. Never fails.
    */
-  keepFavourite(url: string): Promise<boolean>;
+  keepFavourite(url: string): Promise<FavouriteCopy>;
   /** Lets a favourite's picture go again. Never fails. */
   releaseFavourite(url: string): Promise<void>;
   /** Runs `task` once the page has nothing more urgent to do (within `timeoutMs`); answers a cancel. */

@@ -1,7 +1,7 @@
 import { NetworkError } from '../../core/errors';
 import type { StoredFile } from '../../platform/files/files';
 import type { ImageCache } from '../../platform/images/imageCache';
-import type { OfflinePictures } from '../../platform/images/offlinePictures';
+import type { FavouriteCopy, OfflinePictures } from '../../platform/images/offlinePictures';
 
 export class FakeImageCache implements ImageCache {
   readonly files = new Map<string, Blob>();
@@ -54,9 +54,20 @@ export class FakeOfflinePictures implements OfflinePictures {
     return Promise.resolve();
   }
   readonly favourites = new Set<string>();
-  keepFavourite(url: string) {
-    this.favourites.add(url);
-    return Promise.resolve(true);
+  /** What keeping a favourite's picture comes to; anything but `kept` keeps nothing. */
+  favouriteCopy: FavouriteCopy = 'kept';
+  /** Every favourite's picture asked for, in order, and the most copied at once. */
+  readonly favouriteCopies: string[] = [];
+  mostCopiesAtOnce = 0;
+  #copying = 0;
+  async keepFavourite(url: string) {
+    this.favouriteCopies.push(url);
+    this.mostCopiesAtOnce = Math.max(this.mostCopiesAtOnce, ++this.#copying);
+    // A copy takes a moment, so copies asked for together overlap.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.#copying--;
+    if (this.favouriteCopy === 'kept') this.favourites.add(url);
+    return this.favouriteCopy;
   }
   releaseFavourite(url: string) {
     this.favourites.delete(url);
