@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeAdapters } from '../test/fakes/adapters';
 import { renderApp, testViews } from '../test/renderApp';
 import { looksLikeNetworkFailure } from './failureReason';
@@ -103,6 +103,8 @@ describe('a render error outside a page', () => {
   it('shows the error screen at the root, reports it and draws the app again on "Try again"', async () => {
     const { services, adapters, config } = renderApp({ adapters: returningUser() });
     const failure = new Error('the viewer broke');
+    // React tells a caught render error on the console; here that error is the one expected.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     let broken = true;
     function Viewer() {
       if (broken) throw failure;
@@ -124,6 +126,8 @@ describe('a render error outside a page', () => {
     expect(adapters.errors.reports).toEqual([
       { error: failure, extra: { exception: 'Error when showing the app' } },
     ]);
+    expect(logged.mock.calls.flat()).toContain(failure);
+    logged.mockRestore();
 
     broken = false;
     await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
