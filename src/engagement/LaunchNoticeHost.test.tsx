@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { AppConfig, LaunchNotice } from '../model/config';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
 import type { RouteContent } from '../shell/services';
+import { CachedPreferenceStore } from '../platform/preferences/cachedPreferenceStore';
 import { Navigator } from '../shell/navigator';
 import { RouteStack } from '../shell/RouteStack';
 import { fakeAdapters } from '../test/fakes/adapters';
@@ -30,7 +31,12 @@ function renderHost(changes: Partial<AppConfig> = {}, stored?: string) {
       </LaunchNoticeHost>
     </AppProviders>,
   );
-  return { adapters, navigator, flag: () => adapters.prefsBackend.data.get('launchNoticeShown') };
+  return {
+    adapters,
+    navigator,
+    messages: app.services.messages,
+    flag: () => adapters.prefsBackend.data.get('launchNoticeShown'),
+  };
 }
 
 const back = (adapters: ReturnType<typeof fakeAdapters>) =>
@@ -68,6 +74,29 @@ describe('LaunchNoticeHost with the welcome message', () => {
     await close(adapters);
     await waitFor(() => expect(flag()).toBe('true'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
+    expect(adapters.history.exited).toBe(false);
+  });
+
+  it('says so when storage is full on OK, and writes nothing', async () => {
+    const { adapters, messages, flag } = renderHost();
+    await screen.findByRole('dialog');
+    adapters.prefsBackend.full = true;
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() =>
+      expect(messages.state?.text).toBe("Could not save: the device's storage is full"),
+    );
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(flag()).toBeUndefined();
+    expect(adapters.errors.reports).toEqual([]);
+  });
+
+  it('closes once the welcome was acknowledged in another tab', async () => {
+    const { adapters, navigator } = renderHost();
+    await screen.findByRole('dialog');
+    const otherTab = await CachedPreferenceStore.load(adapters.prefsBackend.tab());
+    await act(() => otherTab.updateBool('launchNoticeShown', () => true));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(navigator.routes).toHaveLength(1);
     expect(adapters.history.exited).toBe(false);
   });

@@ -6,6 +6,14 @@ import type { FirstStartDialogs, LaunchNoticePresenter } from './launchNoticeCub
 import { LaunchNoticeCubit, followLaunchNotices } from './launchNoticeCubit';
 import { decodeBase64Utf8 } from './noticeText';
 
+/** What the message bar says when the answer could not be kept. */
+const STORAGE_FULL_TEXT = "Could not save: the device's storage is full";
+const MESSAGE_MS = 4000;
+
+/** The keys of the dialog routes the host opens. */
+const WELCOME_KEY = 'welcome-message';
+const LAUNCH_NOTICE_KEY = 'launch-notice';
+
 // The dialogs (and their HTML sanitiser) load only on a start that shows one.
 const WelcomeDialog = lazy(() =>
   import('./WelcomeDialog').then((m) => ({ default: m.WelcomeDialog })),
@@ -33,7 +41,7 @@ export function LaunchNoticeHost({
   firstStartDialogs,
   children,
 }: Props) {
-  const { adapters, navigator } = useServices();
+  const { adapters, navigator, messages } = useServices();
   const [cubit] = useState(
     () =>
       new LaunchNoticeCubit({ welcomeMessage, launchNotice, preferences: adapters.preferences }),
@@ -48,9 +56,12 @@ export function LaunchNoticeHost({
         return undefined;
       }
     };
-    // A layer the platform draws (the consent form) goes first; the notice opens once it is gone.
-    const whenClear = <T,>(open: () => Promise<T>): Promise<T> =>
-      adapters.overlays.active ? adapters.overlays.whenClear().then(open) : open();
+    // A layer the platform draws (the consent form) goes first; the notice opens once it is gone,
+    // unless it was answered in another tab meanwhile.
+    const whenClear = <T,>(open: () => Promise<T>): Promise<T | undefined> => {
+      const openIfDue = () => (cubit.state.kind === 'done' ? Promise.resolve(undefined) : open());
+      return adapters.overlays.active ? adapters.overlays.whenClear().then(openIfDue) : open();
+    };
     const presenter: LaunchNoticePresenter = {
       showWelcome: (message) => {
         const text = html(message.body);
@@ -58,7 +69,7 @@ export function LaunchNoticeHost({
         return whenClear(() =>
           navigator.push('dialog', {
             type: 'screen',
-            key: 'welcome-message',
+            key: WELCOME_KEY,
             render: () => (
               <Suspense fallback={null}>
                 <WelcomeDialog title={message.title} html={text} />
@@ -73,7 +84,7 @@ export function LaunchNoticeHost({
         return whenClear(() =>
           navigator.push<LaunchNoticeButton>('dialog', {
             type: 'screen',
-            key: 'launch-notice',
+            key: LAUNCH_NOTICE_KEY,
             render: () => (
               <Suspense fallback={null}>
                 <LaunchNoticeDialog notice={notice} html={text} />
@@ -82,11 +93,18 @@ export function LaunchNoticeHost({
           }),
         );
       },
+      close: () => {
+        const top = navigator.top;
+        const key = top?.content.type === 'screen' ? top.content.key : undefined;
+        if (top && (key === WELCOME_KEY || key === LAUNCH_NOTICE_KEY))
+          navigator.pop(undefined, top.id);
+      },
       exit: () => adapters.history.exit(),
+      tellStorageFull: () => messages.show({ text: STORAGE_FULL_TEXT, durationMs: MESSAGE_MS }),
       reportError: (error) =>
         adapters.errors.reportError(error, { exception: 'Error when saving launchNoticeShown' }),
     };
     return followLaunchNotices(cubit, presenter, firstStartDialogs);
-  }, [cubit, adapters, navigator, firstStartDialogs]);
+  }, [cubit, adapters, navigator, messages, firstStartDialogs]);
   return children;
 }

@@ -101,35 +101,41 @@ describe('LaunchNoticeCubit', () => {
   });
 });
 
-describe('the end of the first-start dialogs', () => {
-  /** A presenter whose dialogs stay open until the test closes them. */
-  function follow(cubit: LaunchNoticeCubit, opens = true) {
-    let close: (answer: LaunchNoticeButton | undefined) => void = () => {};
-    const opened = () =>
-      opens
-        ? new Promise<LaunchNoticeButton | undefined>((resolve) => (close = resolve))
-        : undefined;
-    const exits: string[] = [];
-    const presenter: LaunchNoticePresenter = {
-      showWelcome: opened,
-      showLaunchNotice: opened,
-      exit: () => exits.push('exit'),
-      reportError: () => {},
-    };
-    const dialogs = new FirstStartDialogs();
-    let outcome: FirstStartOutcome | undefined;
-    void dialogs.over.then((o) => (outcome = o));
-    followLaunchNotices(cubit, presenter, dialogs);
-    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-    return {
-      /** Closes the open dialog with `answer`; none is the back gesture. */
-      close: (answer?: LaunchNoticeButton) => close(answer),
-      outcome: () => outcome,
-      exits,
-      flush,
-    };
-  }
+/** A presenter whose dialogs stay open until the test closes them. */
+function follow(cubit: LaunchNoticeCubit, opens = true) {
+  let close: (answer: LaunchNoticeButton | undefined) => void = () => {};
+  const opened = () =>
+    opens ? new Promise<LaunchNoticeButton | undefined>((resolve) => (close = resolve)) : undefined;
+  const exits: string[] = [];
+  /** What the presenter was asked to do besides opening dialogs. */
+  const told: string[] = [];
+  const presenter: LaunchNoticePresenter = {
+    showWelcome: opened,
+    showLaunchNotice: opened,
+    close: () => {
+      told.push('close');
+      close(undefined);
+    },
+    exit: () => exits.push('exit'),
+    tellStorageFull: () => told.push('storage full'),
+    reportError: (error) => told.push(`error ${String(error)}`),
+  };
+  const dialogs = new FirstStartDialogs();
+  let outcome: FirstStartOutcome | undefined;
+  void dialogs.over.then((o) => (outcome = o));
+  followLaunchNotices(cubit, presenter, dialogs);
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    /** Closes the open dialog with `answer`; none is the back gesture. */
+    close: (answer?: LaunchNoticeButton) => close(answer),
+    outcome: () => outcome,
+    exits,
+    told,
+    flush,
+  };
+}
 
+describe('the end of the first-start dialogs', () => {
   it('come once the welcome is closed, whichever way', async () => {
     for (const answer of [{ label: 'OK', acknowledges: true }, undefined]) {
       const run = follow(cubitWith({ welcome }));
@@ -175,5 +181,53 @@ describe('the end of the first-start dialogs', () => {
     const run = start();
     await run.flush();
     expect(run.outcome()).toBe('noneShown');
+  });
+});
+
+describe('the first-start dialogs in two tabs', () => {
+  const acknowledge = { label: 'OK', acknowledges: true };
+
+  it.each([
+    ['the welcome', { welcome }],
+    ['the launch notice', { notice }],
+  ])('%s closes once another tab acknowledged it, and the app keeps running', async (_n, opts) => {
+    const backend = new MemoryBackend();
+    const here = cubitWith(opts, backend);
+    const run = follow(here);
+    const other = cubitWith(opts, backend.tab());
+    await other.start();
+    await run.flush();
+
+    await other.markShown();
+    await run.flush();
+    expect(run.told).toEqual(['close']);
+    expect(run.exits).toEqual([]);
+    expect(run.outcome()).toBe('dialogClosed');
+    expect(here.state).toEqual({ kind: 'done' });
+    expect(backend.data.get('launchNoticeShown')).toBe('true');
+  });
+
+  it('keeps the flag set when the other tab acknowledges too', async () => {
+    const backend = new MemoryBackend();
+    const [a, b] = [cubitWith({ welcome }, backend), cubitWith({ welcome }, backend.tab())];
+    await Promise.all([a.start(), b.start()]);
+    await Promise.all([a.markShown(), b.markShown()]);
+    expect(backend.data.get('launchNoticeShown')).toBe('true');
+  });
+
+  it('tells the user when storage is full, and the welcome shows again next start', async () => {
+    const backend = new MemoryBackend();
+    const run = follow(cubitWith({ welcome }, backend));
+    await run.flush();
+    backend.full = true;
+    run.close(acknowledge);
+    await run.flush();
+    expect(run.told).toEqual(['storage full']);
+    expect(backend.data.has('launchNoticeShown')).toBe(false);
+
+    backend.full = false;
+    const next = cubitWith({ welcome }, backend);
+    await next.start();
+    expect(next.state.kind).toBe('welcome');
   });
 });

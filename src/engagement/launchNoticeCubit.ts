@@ -1,5 +1,6 @@
 import type { LaunchNotice, LaunchNoticeButton, WelcomeMessage } from '../model/config';
 import { Cubit } from '../core/cubit';
+import { StorageFullError } from '../core/errors';
 import type { PreferenceStore } from '../platform/preferences/preferences';
 
 /** Set once the welcome message (or an acknowledging launch notice) has been answered. */
@@ -19,10 +20,14 @@ export interface LaunchNoticeOptions {
   readonly preferences: () => Promise<PreferenceStore>;
 }
 
-/** Decides once per start whether the launch notice or the welcome message is due. */
+/**
+ * Decides once per start whether the launch notice or the welcome message is due; while one is,
+ * an answer given in another tab (the flag set there) makes it done here too.
+ */
 export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
   readonly #options: LaunchNoticeOptions;
   #started: Promise<void> | undefined;
+  #unwatch: (() => void) | undefined;
 
   constructor(options: LaunchNoticeOptions) {
     super({ kind: 'pending' });
@@ -37,30 +42,46 @@ export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
 
   async #decide(): Promise<void> {
     const { welcomeMessage, launchNotice, preferences } = this.#options;
-    let shown: boolean;
+    let store: PreferenceStore;
     try {
-      shown = (await preferences()).getBool(LAUNCH_NOTICE_SHOWN) === true;
+      store = await preferences();
     } catch {
       // Without the flag we can't know: show nothing rather than greet twice.
       return;
     }
-    if (launchNotice && !shown) this.emit({ kind: 'launchNotice', notice: launchNotice });
-    else if (welcomeMessage && !shown) this.emit({ kind: 'welcome', message: welcomeMessage });
-    else this.emit({ kind: 'done' });
+    const shown = () => store.getBool(LAUNCH_NOTICE_SHOWN) === true;
+    if (shown() || !(launchNotice ?? welcomeMessage)) {
+      this.emit({ kind: 'done' });
+      return;
+    }
+    this.#unwatch = store.watch(LAUNCH_NOTICE_SHOWN, () => {
+      if (shown()) this.#done();
+    });
+    if (launchNotice) this.emit({ kind: 'launchNotice', notice: launchNotice });
+    else if (welcomeMessage) this.emit({ kind: 'welcome', message: welcomeMessage });
   }
 
-  /** Writes the flag and, once written (or failed), goes to done; rejects when the write fails. */
+  /**
+   * Sets the flag against what is stored now and, once written (or failed), goes to done;
+   * rejects when the write fails (a `StorageFullError` when storage is full).
+   */
   async markShown(): Promise<void> {
     try {
       const store = await this.#options.preferences();
-      await store.setBool(LAUNCH_NOTICE_SHOWN, true);
+      await store.updateBool(LAUNCH_NOTICE_SHOWN, () => true);
     } finally {
-      this.emit({ kind: 'done' });
+      this.#done();
     }
   }
 
   /** Goes to done without writing the flag: the notice shows again on the next start. */
   dismiss(): void {
+    this.#done();
+  }
+
+  #done(): void {
+    this.#unwatch?.();
+    this.#unwatch = undefined;
     this.emit({ kind: 'done' });
   }
 }
@@ -91,32 +112,52 @@ export interface LaunchNoticePresenter {
   /** Undefined when there is no screen to open it on. */
   showWelcome(message: WelcomeMessage): Promise<unknown> | undefined;
   showLaunchNotice(notice: LaunchNotice): Promise<LaunchNoticeButton | undefined> | undefined;
+  /** Closes the open dialog without an answer: another tab answered it. */
+  close(): void;
   /** Closes the app, as backing out of its last screen does. */
   exit(): void;
-  /** Failures of writing the flag. */
+  /** Tells the user that the answer could not be kept: the device's storage is full. */
+  tellStorageFull(): void;
+  /** Other failures of writing the flag. */
   reportError(error: unknown): void;
 }
 
 /**
  * Shows what the holder publishes and acts on the answer: the welcome counts as acknowledged
- * whichever way it is closed; a launch notice left without an answer closes the app. Starts the
- * holder and settles `dialogs` once a dialog is closed, or once it is clear none shows on this
- * start; returns the function that stops listening.
+ * whichever way it is closed; a launch notice left without an answer closes the app. A dialog
+ * answered in another tab closes here. Starts the holder and settles `dialogs` once a dialog is
+ * closed, or once it is clear none shows on this start; returns the function that stops
+ * listening.
  */
 export function followLaunchNotices(
   cubit: LaunchNoticeCubit,
   presenter: LaunchNoticePresenter,
   dialogs?: FirstStartDialogs,
 ): () => void {
-  const markShown = () => cubit.markShown().catch((error: unknown) => presenter.reportError(error));
+  const markShown = () =>
+    cubit.markShown().catch((error: unknown) => {
+      if (error instanceof StorageFullError) presenter.tellStorageFull();
+      else presenter.reportError(error);
+    });
   const closed = () => dialogs?.settle('dialogClosed');
   const noneShown = () => dialogs?.settle('noneShown');
+  /** A dialog is open (or about to open) and has not answered yet. */
+  let open = false;
+  /** Whether the dialog closed because it was answered elsewhere: then there is nothing to do. */
+  const closedElsewhere = () => {
+    open = false;
+    if (cubit.state.kind !== 'done') return false;
+    closed();
+    return true;
+  };
   const unsubscribe = cubit.subscribe((state) => {
     switch (state.kind) {
       case 'welcome': {
         const shown = presenter.showWelcome(state.message);
         if (shown === undefined) noneShown();
+        open = shown !== undefined;
         void shown?.then(() => {
+          if (closedElsewhere()) return;
           closed();
           return markShown();
         });
@@ -125,7 +166,9 @@ export function followLaunchNotices(
       case 'launchNotice': {
         const shown = presenter.showLaunchNotice(state.notice);
         if (shown === undefined) noneShown();
+        open = shown !== undefined;
         void shown?.then((answer) => {
+          if (closedElsewhere()) return;
           // Left without an answer, the app closes: nothing is due after it.
           if (answer === undefined) {
             presenter.exit();
@@ -138,8 +181,10 @@ export function followLaunchNotices(
         break;
       }
       case 'done':
+        // Answered in another tab while the dialog is open: it closes without an answer.
+        if (open) presenter.close();
         // Straight from pending: nothing to show. After a dialog, its closing has settled it.
-        noneShown();
+        else noneShown();
         break;
       case 'pending':
         break;
