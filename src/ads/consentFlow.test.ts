@@ -14,6 +14,8 @@ interface Script {
   update?: 'ok' | 'fail' | Promise<void>;
   formAvailable?: boolean;
   load?: 'ok' | 'fail';
+  /** 'fail': the form closes without keeping the answer (storage refused it). */
+  show?: 'ok' | 'fail';
   /** Status codes answered in turn. */
   statuses?: number[];
   /** Answers of the native channels by "channel/method"; an Error rejects. */
@@ -43,7 +45,7 @@ function setup(script: Script) {
     },
     showForm: (form: ConsentForm) => {
       calls.push(`showForm ${form.id}`);
-      return Promise.resolve();
+      return script.show === 'fail' ? Promise.reject(formError) : Promise.resolve();
     },
   };
   const channels: NativeChannels = {
@@ -88,6 +90,13 @@ describe('runConsentFlow with a consent form', () => {
     ],
     ['a failed update: nothing more', { update: 'fail' }, START, [], undefined],
     ['a failed form load: nothing more', { load: 'fail' }, FORM.slice(0, -1), [], undefined],
+    [
+      'an answer the form could not keep: still required',
+      { statuses: [2, 3], show: 'fail' },
+      [...FORM, 'showForm form'],
+      [],
+      'required',
+    ],
   ])('%s', async (_name, script, calls, debug, status) => {
     const t = setup(script);
     await t.run();

@@ -83,6 +83,52 @@ describe('BrowserConsent', () => {
     expect(accept).toHaveFocus();
   });
 
+  it('says so when storage is full, keeps nothing and closes on OK', async () => {
+    const { consent, backend, before, user } = await setUp();
+    const shown = consent.showForm(await consent.loadForm());
+    backend.full = true;
+    await user.click(await screen.findByRole('button', { name: 'Accept' }));
+    const dialog = screen.getByRole('dialog', { name: 'Your privacy' });
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      "Could not save: the device's storage is full",
+    );
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['OK']);
+    expect(within(dialog).getByRole('button', { name: 'OK' })).toHaveFocus();
+
+    const refused = expect(shown).rejects.toMatchObject({ name: 'ConsentError', code: -1 });
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await refused;
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(before).toHaveFocus();
+    expect(backend.data.has(CONSENT_ANSWER_KEY)).toBe(false);
+    expect(await consent.status()).toBe(2);
+  });
+
+  it('closes when another tab stores an answer, and takes that answer', async () => {
+    const { consent, backend } = await setUp();
+    const shown = consent.showForm(await consent.loadForm());
+    await screen.findByRole('dialog');
+    const otherTab = await CachedPreferenceStore.load(backend.tab());
+    await otherTab.updateString(CONSENT_ANSWER_KEY, () => 'declined');
+    await shown;
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await consent.status()).toBe(3);
+    expect(await consent.personalisedAllowed()).toBe(false);
+  });
+
+  it('does not open once another tab answered', async () => {
+    const { consent, backend } = await setUp();
+    const otherTab = await CachedPreferenceStore.load(backend.tab());
+    await otherTab.updateString(CONSENT_ANSWER_KEY, () => 'accepted');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await consent.showForm(await consent.loadForm());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('reads an answer stored earlier', async () => {
     const backend = new MemoryBackend();
     backend.data.set(CONSENT_ANSWER_KEY, JSON.stringify('accepted'));

@@ -1,3 +1,4 @@
+import { StorageFullError } from '../../core/errors';
 import type { SystemOverlays } from '../dom/overlays';
 import {
   ConsentError,
@@ -18,9 +19,21 @@ const STATUS_OBTAINED = 3;
 
 const FORM: ConsentForm = { id: 'browser-consent-form' };
 
+/** What the form says when the answer could not be kept. */
+const failureText = (error: unknown) =>
+  error instanceof StorageFullError
+    ? "Could not save: the device's storage is full"
+    : 'Could not save the choice';
+
+const answerIn = (store: PreferenceStore): ConsentAnswer | undefined => {
+  const value = store.getString(CONSENT_ANSWER_KEY);
+  return value === 'accepted' || value === 'declined' ? value : undefined;
+};
+
 /**
  * A consent form of our own for the browser. Accepting and declining are both answers (status
- * obtained); closing the form with Escape is none.
+ * obtained); closing the form with Escape is none. The answer is shared with the app's other
+ * tabs: one given there closes the form here.
  */
 export class BrowserConsent implements ConsentPlatform {
   readonly #preferences: () => Promise<PreferenceStore>;
@@ -52,8 +65,7 @@ export class BrowserConsent implements ConsentPlatform {
 
   /** The stored answer, if the user gave one. */
   async answer(): Promise<ConsentAnswer | undefined> {
-    const value = (await this.#preferences()).getString(CONSENT_ANSWER_KEY);
-    return value === 'accepted' || value === 'declined' ? value : undefined;
+    return answerIn(await this.#preferences());
   }
 
   /** Whether ads may be personalised: only after the user accepted. */
@@ -76,13 +88,33 @@ export class BrowserConsent implements ConsentPlatform {
     const dialog = await import('./consentDialog').catch((e: unknown) => {
       throw new ConsentError(-1, `The consent form could not be loaded: ${String(e)}`);
     });
+    const store = await this.#preferences().catch((e: unknown) => {
+      throw new ConsentError(-1, `The answer could not be read: ${String(e)}`);
+    });
+    // Answered in another tab since the status was read.
+    if (answerIn(store)) return;
+    let failure: { readonly error: unknown } | undefined;
+    const keep = (choice: ConsentAnswer) =>
+      store
+        .updateString(CONSENT_ANSWER_KEY, () => choice)
+        .then(
+          () => undefined,
+          (e: unknown) => {
+            failure = { error: e };
+            throw e;
+          },
+        );
     const shown = this.#overlays?.show();
-    const choice = await dialog.askConsent(this.#doc).finally(shown);
-    if (!choice) return;
-    try {
-      await (await this.#preferences()).setString(CONSENT_ANSWER_KEY, choice);
-    } catch (e) {
-      throw new ConsentError(-1, `The answer could not be stored: ${String(e)}`);
+    const question = dialog.askConsent(this.#doc, keep, failureText);
+    const unwatch = store.watch(CONSENT_ANSWER_KEY, () => {
+      if (answerIn(store)) question.close();
+    });
+    await question.answer.finally(() => {
+      unwatch();
+      shown?.();
+    });
+    if (failure !== undefined && !answerIn(store)) {
+      throw new ConsentError(-1, `The answer could not be stored: ${String(failure.error)}`);
     }
   }
 }

@@ -3,20 +3,57 @@ import { trapFocus } from '../dom/focusTrap';
 
 export type ConsentAnswer = 'accepted' | 'declined';
 
-/** Shows the consent dialog; answers the user's choice, or undefined when closed by Escape. */
-export function askConsent(doc: Document): Promise<ConsentAnswer | undefined> {
-  return new Promise((resolve) => {
-    const { root, panel, accept, decline } = drawConsentDialog(doc);
-    const close = (answer: ConsentAnswer | undefined) => {
-      root.remove();
-      untrap();
-      resolve(answer);
-    };
-    accept.addEventListener('click', () => close('accepted'));
-    decline.addEventListener('click', () => close('declined'));
-    doc.body.append(root);
-    const untrap = trapFocus(panel, accept, () => close(undefined));
-  });
+/** An open consent dialog. */
+export interface ConsentQuestion {
+  /** The choice once it is kept; undefined when closed without one (Escape, `close`, a failure). */
+  readonly answer: Promise<ConsentAnswer | undefined>;
+  /** Takes the dialog away without an answer. */
+  close(): void;
+}
+
+/**
+ * Shows the consent dialog. A choice is kept with `keep` before the dialog closes; when that
+ * fails, the dialog says so in the words of `failureText` and offers only OK, which closes it.
+ */
+export function askConsent(
+  doc: Document,
+  keep: (answer: ConsentAnswer) => Promise<void>,
+  failureText: (error: unknown) => string,
+): ConsentQuestion {
+  const { root, panel, actions, accept, decline } = drawConsentDialog(doc);
+  let state: 'asking' | 'keeping' | 'failed' | 'closed' = 'asking';
+  let resolve: (answer: ConsentAnswer | undefined) => void = () => {};
+  const answer = new Promise<ConsentAnswer | undefined>((r) => (resolve = r));
+  const close = (chosen: ConsentAnswer | undefined) => {
+    if (state === 'closed') return;
+    state = 'closed';
+    root.remove();
+    untrap();
+    resolve(chosen);
+  };
+  const failed = (error: unknown) => {
+    if (state === 'closed') return;
+    state = 'failed';
+    const alert = el(doc, 'p', { margin: '0 0 24px', fontSize: '15px', fontWeight: '700' });
+    alert.setAttribute('role', 'alert');
+    alert.textContent = failureText(error);
+    panel.insertBefore(alert, actions);
+    decline.remove();
+    accept.textContent = 'OK';
+    accept.focus();
+  };
+  const choose = (chosen: ConsentAnswer) => {
+    if (state !== 'asking') return;
+    state = 'keeping';
+    keep(chosen).then(() => close(chosen), failed);
+  };
+  accept.addEventListener('click', () =>
+    state === 'failed' ? close(undefined) : choose('accepted'),
+  );
+  decline.addEventListener('click', () => choose('declined'));
+  doc.body.append(root);
+  const untrap = trapFocus(panel, accept, () => close(undefined));
+  return { answer, close: () => close(undefined) };
 }
 
 const button = (doc: Document, text: string, filled: boolean) => {
@@ -89,5 +126,5 @@ function drawConsentDialog(doc: Document) {
   actions.append(decline, accept);
   panel.append(title, text, actions);
   root.append(panel);
-  return { root, panel, accept, decline };
+  return { root, panel, actions, accept, decline };
 }
