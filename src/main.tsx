@@ -6,5 +6,11 @@ import './shell/icons/fontAwesome.css';
 import './styles.css';
 import { boot } from './boot/boot';
 import { appContainer } from './platform/dom/documentMeta';
+import { showStartFailure } from './platform/dom/startFailure';
 
-void boot(appContainer());
+// A start that fails (a part of the code it needs did not load) says so instead of leaving a
+// drawing with no app behind it; the error still reaches the page's handlers.
+boot(appContainer()).catch((error: unknown) => {
+  showStartFailure();
+  throw error;
+});
