@@ -1,57 +1,16 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { dashboard, ROUTES, test } from './fixtures/app';
-
-const FAVOURITES_KEY = 'CapacitorStorage.favourites';
-const PACK = 'downloaded_assets/photogallery_1691995021_67ae3f9c59';
-
-const favourite = (file: string, title: string, addedAt: number) => ({
-  image: { kind: 'asset', path: `${PACK}/${file}` },
-  title,
-  fileName: `${title}.jpg`,
-  from: 'Offline Wallpaper Pack 01',
-  addedAt,
-});
-
-const TWO = [
-  favourite('file_1712304722267.jpg', 'LumoraWallpaper (45)', 2),
-  favourite('file_1712304725463.jpg', 'LumoraWallpaper (20)', 1),
-];
-
-/** Favourites kept from an earlier start (the store keeps values as JSON). */
-async function storeFavourites(page: Page, list: unknown) {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(key, value);
-    },
-    [FAVOURITES_KEY, JSON.stringify(JSON.stringify(list))] as const,
-  );
-}
-
-const favouritesRow = (page: Page) => dashboard(page).getByRole('list', { name: 'Favourites' });
-const viewer = (page: Page) => page.getByTestId('image-viewer');
-const messageBar = (page: Page) => page.getByRole('status').filter({ hasNotText: 'Offline packs' });
-
-/** A finger held still on the middle of `target` for `ms`, through the browser's touch input. */
-async function holdFinger(page: Page, target: Locator, ms: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function openFavourites(page: Page) {
-  await dashboard(page)
-    .getByRole('button', { name: /^See all/ })
-    .tap();
-  await expect(page.locator('.page-app-bar__title').last()).toHaveText('Favourites');
-}
+import {
+  FAVOURITES_KEY,
+  favouritesRow,
+  holdFinger,
+  messageBar,
+  openFavourites,
+  storeFavourites,
+  TWO,
+  viewer,
+} from './fixtures/favourites';
 
 test.describe('favourites', () => {
   test('a new user sees no favourites row', async ({ page }) => {
