@@ -53,7 +53,8 @@ export class CachedPreferenceStore implements PreferenceStore {
     backend.changes?.((key) => void (key === null ? store.#rereadAll() : store.#reread(key)));
     for (const [key, text] of await backend.entries()) {
       const entry = entryOf(text);
-      if (entry) store.#entries.set(key, entry);
+      // A key read again meanwhile holds the newer text.
+      if (entry && !store.#entries.has(key)) store.#entries.set(key, entry);
     }
     return store;
   }
@@ -160,8 +161,6 @@ export class CachedPreferenceStore implements PreferenceStore {
         throw error;
       }
       done();
-      // A re-reading that ran before this write may have shown an older value meanwhile.
-      if (this.#blindWrites.get(key) === mine) this.#apply(key, entry);
     });
   }
 
