@@ -11,6 +11,9 @@
 //   empty      listings come back with no items and no prefixes
 //   truncate   share (0 to 1, 0 = off) of a picture's bytes cut from every whole download: the
 //              answer is a 200 that declares the shorter length, as if that were all there is
+//
+// Resized copies (`<name>_<W>x<H>.<type>` in a folder beside each picture, as Firebase's "Resize
+// Images" extension writes them) are made on first request and kept on disk: storage-thumbnails.mjs.
 
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -35,10 +38,16 @@ import {
   splitUrl,
   startHttpServer,
 } from './http-common.mjs';
+import {
+  DEFAULT_THUMBNAILS,
+  createThumbnailMaker,
+  parseThumbnailSizes,
+} from './storage-thumbnails.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('node:fs').Stats} Stats */
+/** @typedef {import('./storage-thumbnails.mjs').ThumbnailSettings} ThumbnailSettings */
 
 /**
  * @typedef {object} StorageServerMode
@@ -58,6 +67,8 @@ import {
  *   harness endpoints.
  * @property {boolean} [verbose]
  * @property {(line: string) => void} [log]
+ * @property {ThumbnailSettings | false} [thumbnails] The resized copies made on request (default
+ *   the app's development settings); false makes none.
  * @typedef {StorageServerOptionsOwn & Partial<StorageServerMode>} StorageServerOptions
  */
 
@@ -289,6 +300,7 @@ function etagMatches(header, etag) {
  *   latencyMs, fail, empty, truncate   initial mode
  *   verbose    log one line per request through `log`
  *   appPort    port the app is served on, whose pages may call /__control (default 4173)
+ *   thumbnails folder, sizes and type of the resized copies made on request, or false for none
  * @param {StorageServerOptions} options
  * @returns {Promise<StorageServer>}
  */
@@ -301,8 +313,10 @@ export async function startStorageServer(options) {
     verbose = false,
     appPort = DEFAULT_APP_PORT,
     log = (line) => console.log(line),
+    thumbnails = DEFAULT_THUMBNAILS,
   } = options;
   if (typeof root !== 'string' || root === '') throw new TypeError('root folder is required');
+  if (thumbnails) parseThumbnailSizes(thumbnails.sizes.join(','));
 
   /** @type {string} */
   let realRoot;
@@ -455,6 +469,10 @@ export async function startStorageServer(options) {
     return result;
   }
 
+  const copies = thumbnails
+    ? createThumbnailMaker({ root: realRoot, settings: thumbnails, resolveObject, md5Of, log })
+    : undefined;
+
   /**
    * @param {string} name
    * @param {StoredObject} object
@@ -578,6 +596,7 @@ export async function startStorageServer(options) {
       return;
     }
     if (name === '' || isUnsafeName(name)) throw new StorageError(400, 'Invalid object name.');
+    if (copies && nameSegments(name)) await copies.prepare(name);
     const object = await resolveObject(name);
     if (!object) throw new StorageError(404);
     if (params.get('alt') === 'media') {
@@ -710,6 +729,9 @@ const USAGE = `Usage: node server/storage-server.mjs [options]
   --fail             answer every storage request with 503
   --empty            listings return nothing
   --truncate <share> cut this share (0 to 1) of the bytes off every whole download
+  --thumbnail-sizes <list>
+                     WxH sizes of the resized copies made on request, comma-separated, "" for none
+                     (default ${DEFAULT_THUMBNAILS.sizes.join(',')})
   --verbose          log one line per request
   --help             show this text`;
 
@@ -726,6 +748,7 @@ async function main(argv) {
       fail: { type: 'boolean', default: false },
       empty: { type: 'boolean', default: false },
       truncate: { type: 'string', default: '0' },
+      'thumbnail-sizes': { type: 'string', default: DEFAULT_THUMBNAILS.sizes.join(',') },
       verbose: { type: 'boolean', default: false },
     },
     USAGE,
@@ -739,6 +762,13 @@ async function main(argv) {
     process.exit(2);
   }
   const latencyMs = latencyFlag(values['latency-ms']);
+  let sizes;
+  try {
+    sizes = parseThumbnailSizes(values['thumbnail-sizes']);
+  } catch (error) {
+    console.error(/** @type {Error} */ (error).message);
+    process.exit(2);
+  }
 
   await serveUntilStopped(
     'Storage server',
@@ -753,6 +783,7 @@ async function main(argv) {
         empty: values.empty,
         truncate: Number(values.truncate),
         verbose: values.verbose,
+        thumbnails: sizes.length > 0 && { ...DEFAULT_THUMBNAILS, sizes },
       }),
     (server) =>
       `Storage server listening on ${server.url} (bucket ${values.bucket}, root ${server.root})`,
