@@ -9,7 +9,7 @@ import { ContentServicesContext } from './contentContext';
 import { DashboardPage } from './dashboard/DashboardPage';
 import { FavouritesCubit } from './favourites/favouritesCubit';
 import { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
-import { packPictureUrls } from './offlinePacks/packPictures';
+import { offlinePacksOf } from './offlinePacks/packPictures';
 import { LazyItemSource } from './sources/lazyItemSource';
 
 /** The adapters content reads: the sources', the favourites' and the offline packs'. */
@@ -28,9 +28,10 @@ export function createContentServices(
   const log = (line: string) => adapters.devLog.log(line);
   return {
     itemSource: (source) => new LazyItemSource(source, sourceDeps),
-    offlinePacks: new OfflinePacksCubit(packPictureUrls(pages), {
+    offlinePacks: new OfflinePacksCubit(offlinePacksOf(pages), {
       pictures: adapters.offlinePictures,
       connectivity: adapters.connectivity,
+      preferences: adapters.preferences,
       log,
     }),
     favourites: new FavouritesCubit({
@@ -69,7 +70,8 @@ export function createContentFeature(
             {children}
           </ContentServicesContext.Provider>
         ),
-        // Copies the packs' pictures once the worker runs and the page is idle.
+        // Copies the packs' pictures, as the policy allows, once the worker runs and the page is
+        // idle.
         started: () => content.offlinePacks.start(),
       };
     },

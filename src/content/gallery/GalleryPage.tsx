@@ -74,6 +74,11 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
     Viewer.preload();
   }, []);
 
+  // An offline pack opened is copied for use without a network.
+  useEffect(() => {
+    content.offlinePacks.opened(page.route);
+  }, [content, page.route]);
+
   // Every build of the page (first showing, a turn of the device) loads with the screen's size.
   const { width, height } = size;
   useEffect(() => {

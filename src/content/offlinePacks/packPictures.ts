@@ -1,13 +1,24 @@
 import type { PageEntry } from '../../model/config';
 import { assetUrl } from '../../model/assets';
 
-/** The addresses of the full pictures of every packaged gallery, in page order. */
-export function packPictureUrls(pages: readonly PageEntry[]): readonly string[] {
+/** A packaged gallery: its route, and the addresses of its full pictures. */
+export interface OfflinePack {
+  readonly route: string;
+  readonly urls: readonly string[];
+}
+
+/** Every packaged gallery with its full pictures, in page order. */
+export function offlinePacksOf(pages: readonly PageEntry[]): readonly OfflinePack[] {
   return pages.flatMap(({ page }) =>
     page.kind === 'gallery' && page.contentSource.kind === 'asset'
-      ? page.contentSource.items.flatMap((item) =>
-          item.image.kind === 'asset' ? [assetUrl(item.image.path)] : [],
-        )
+      ? [
+          {
+            route: page.route,
+            urls: page.contentSource.items.flatMap((item) =>
+              item.image.kind === 'asset' ? [assetUrl(item.image.path)] : [],
+            ),
+          },
+        ]
       : [],
   );
 }

@@ -1,5 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import type { Connectivity, ConnectivityKind } from './connectivity';
+import type { Connectivity, ConnectivityKind, NetworkType } from './connectivity';
 
 /** The part of the network plugin this adapter uses. */
 export interface NetworkPlugin {
@@ -24,6 +24,23 @@ export function connectivityKind(status: ConnectionStatus): ConnectivityKind {
   }
 }
 
+/**
+ * The plugin's answer as a network type. The plugin does not tell the system's data saver, so
+ * data is never to be saved here.
+ */
+export function networkTypeOfStatus(status: ConnectionStatus): NetworkType {
+  if (!status.connected) return { cost: 'none', saveData: false };
+  switch (status.connectionType) {
+    case 'wifi':
+      return { cost: 'unmetered', saveData: false };
+    case 'cellular':
+      return { cost: 'metered', saveData: false };
+    case 'none':
+    case 'unknown':
+      return { cost: 'unknown', saveData: false };
+  }
+}
+
 /** The device's connectivity through the network plugin. */
 export class NativeConnectivity implements Connectivity {
   readonly #network: NetworkPlugin;
@@ -37,9 +54,21 @@ export class NativeConnectivity implements Connectivity {
   }
 
   onChange(listener: (kind: ConnectivityKind) => void): () => void {
+    return this.#listen((status) => listener(connectivityKind(status)));
+  }
+
+  async networkType(): Promise<NetworkType> {
+    return networkTypeOfStatus(await this.#network.getStatus());
+  }
+
+  onNetworkTypeChange(listener: (type: NetworkType) => void): () => void {
+    return this.#listen((status) => listener(networkTypeOfStatus(status)));
+  }
+
+  #listen(listener: (status: ConnectionStatus) => void): () => void {
     let active = true;
     const handle = this.#network.addListener('networkStatusChange', (status) => {
-      if (active) listener(connectivityKind(status));
+      if (active) listener(status);
     });
     return () => {
       active = false;

@@ -10,9 +10,8 @@ class MissingPicture extends Error {
   override readonly name = 'MissingPicture';
 }
 
-interface NetworkInformationLike {
-  readonly saveData?: boolean;
-}
+/** What the user does to the app; any of them starts the quiet wait again. */
+const ACTIVITY = ['pointerdown', 'keydown', 'wheel', 'scroll'] as const;
 
 /** The browser's: copies in Cache Storage, served by the app's service worker. */
 export class CacheStorageOfflinePictures implements OfflinePictures {
@@ -37,12 +36,6 @@ export class CacheStorageOfflinePictures implements OfflinePictures {
       navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
     );
     return true;
-  }
-
-  saveData(): boolean {
-    const connection = (navigator as Navigator & { connection?: NetworkInformationLike })
-      .connection;
-    return connection?.saveData === true;
   }
 
   #open(): Promise<Cache> {
@@ -121,5 +114,25 @@ export class CacheStorageOfflinePictures implements OfflinePictures {
 
   whenIdle(task: () => void, timeoutMs: number): () => void {
     return runWhenIdle(task, timeoutMs);
+  }
+
+  whenQuiet(task: () => void, quietMs: number): () => void {
+    let handle = setTimeout(done, quietMs);
+    const again = () => {
+      clearTimeout(handle);
+      handle = setTimeout(done, quietMs);
+    };
+    // Capturing at the window also hears the scrolls of inner scrollers, which do not bubble.
+    const options = { capture: true, passive: true } as const;
+    for (const type of ACTIVITY) window.addEventListener(type, again, options);
+    function stop() {
+      clearTimeout(handle);
+      for (const type of ACTIVITY) window.removeEventListener(type, again, options);
+    }
+    function done() {
+      stop();
+      task();
+    }
+    return stop;
   }
 }

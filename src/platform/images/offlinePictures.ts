@@ -16,8 +16,6 @@ export interface OfflinePictures {
    * service worker would ever serve them. Resolves once the worker controls the page.
    */
   needed(): Promise<boolean>;
-  /** True while the browser asks sites to save data. */
-  saveData(): boolean;
   /** Whether a copy of the picture at `url` is kept. Never fails. */
   has(url: string): Promise<boolean>;
   /**
@@ -34,4 +32,9 @@ export interface OfflinePictures {
   releaseFavourite(url: string): Promise<void>;
   /** Runs `task` once the page has nothing more urgent to do (within `timeoutMs`); answers a cancel. */
   whenIdle(task: () => void, timeoutMs: number): () => void;
+  /**
+   * Runs `task` once the user has left the app alone (no touch, key, wheel or scroll) for
+   * `quietMs`; answers a cancel.
+   */
+  whenQuiet(task: () => void, quietMs: number): () => void;
 }

@@ -22,8 +22,8 @@ export class FakeImageCache implements ImageCache {
 }
 
 /**
- * Offline copies kept in memory. Downloads answer from `answers` (missing: stored), and idle
- * tasks wait until a test runs them, unless `idleAtOnce`.
+ * Offline copies kept in memory. Downloads answer from `answers` (missing: stored), idle tasks
+ * wait until a test runs them unless `idleAtOnce`, and quiet waits until `runQuiet`.
  */
 export class FakeOfflinePictures implements OfflinePictures {
   readonly kept = new Set<string>();
@@ -31,14 +31,11 @@ export class FakeOfflinePictures implements OfflinePictures {
   /** Per address: an error to fail with, once. */
   readonly answers = new Map<string, Error>();
   isNeeded = true;
-  savingData = false;
   idleAtOnce = true;
   readonly #idle: Array<() => void> = [];
+  readonly #quiet = new Set<() => void>();
   needed() {
     return Promise.resolve(this.isNeeded);
-  }
-  saveData() {
-    return this.savingData;
   }
   has(url: string) {
     return Promise.resolve(this.kept.has(url));
@@ -80,5 +77,18 @@ export class FakeOfflinePictures implements OfflinePictures {
   }
   runIdle() {
     for (const task of this.#idle.splice(0)) task();
+  }
+  /** Quiet waits last until a test ends them with `runQuiet`. */
+  whenQuiet(task: () => void) {
+    this.#quiet.add(task);
+    return () => void this.#quiet.delete(task);
+  }
+  get quietWaits() {
+    return this.#quiet.size;
+  }
+  runQuiet() {
+    const tasks = [...this.#quiet];
+    this.#quiet.clear();
+    for (const task of tasks) task();
   }
 }
