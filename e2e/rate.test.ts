@@ -93,4 +93,28 @@ test.describe('the rate prompt', () => {
     ).toBeVisible();
     await expect(rateDialog(page)).toHaveCount(0);
   });
+
+  test('NO THANKS in one tab stays when the other tab answers MAYBE LATER after it', async ({
+    page: a,
+  }) => {
+    await returningUser(a, 2);
+    await launchDashboard(a);
+    const b = await a.context().newPage();
+    await launchDashboard(b);
+    await expect(rateDialog(a)).toBeVisible();
+    await expect(rateDialog(b)).toBeVisible();
+
+    await rateDialog(a).getByRole('button', { name: 'NO THANKS' }).tap();
+    await expect(rateDialog(a)).toHaveCount(0);
+    await rateDialog(b).getByRole('button', { name: 'MAYBE LATER' }).tap();
+    await expect(rateDialog(b)).toHaveCount(0);
+    await expect
+      .poll(() => stored(b, 'rateApp_minimumDate').then(Number))
+      .toBeGreaterThan(Date.now() + DAY_MS - 60_000);
+    expect(await stored(b, 'rateApp_doNotOpenAgain')).toBe('true');
+
+    await b.reload();
+    await expect(dashboard(b).getByRole('button', { name: 'Online Wallpaper Pack' })).toBeVisible();
+    await expect(rateDialog(b)).toHaveCount(0);
+  });
 });

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { ROUTES, WELCOME_SHOWN_KEY, launch, test } from './fixtures/app';
 import { shippedConfig } from './fixtures/config';
+import { fillLocalStorage, pageErrors, STORAGE_FULL_TEXT } from './fixtures/storage';
 
 declare global {
   interface Window {
@@ -93,6 +94,50 @@ test.describe('welcome message', () => {
     await settled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await storedFlag(page)).toBeNull();
+  });
+});
+
+test.describe('welcome message in two tabs and with full storage', () => {
+  test('OK in one tab closes the welcome in the other, and neither greets again', async ({
+    page: a,
+  }) => {
+    await launch(a);
+    await expect(welcome(a)).toBeVisible();
+    const b = await a.context().newPage();
+    await launch(b);
+    await expect(welcome(b)).toBeVisible();
+
+    await welcome(a).getByRole('button', { name: 'OK' }).tap();
+    await expect(welcome(a)).toBeHidden();
+    await expect(welcome(b)).toBeHidden();
+    await expect(firstPage(b)).toBeVisible();
+    expect(await storedFlag(b)).toBe('true');
+
+    await b.reload();
+    await settled(b);
+    await expect(welcome(b)).toHaveCount(0);
+  });
+
+  test('OK with the storage full says it could not be saved, and greets again next start', async ({
+    page,
+  }, testInfo) => {
+    const errors = pageErrors(page);
+    await launch(page);
+    await expect(welcome(page)).toBeVisible();
+    await fillLocalStorage(page);
+    await welcome(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(welcome(page)).toBeHidden();
+    const bar = page.getByRole('status').filter({ hasText: STORAGE_FULL_TEXT });
+    await expect(bar).toBeVisible();
+    await page.screenshot({
+      path: testInfo.outputPath('welcome-storage-full.png'),
+      animations: 'disabled',
+    });
+    expect(await storedFlag(page)).toBeNull();
+
+    await page.reload();
+    await expect(welcome(page)).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
 
