@@ -10,6 +10,7 @@ import path from 'node:path';
 
 /** @typedef {import('node:fs').Stats} Stats */
 /** @typedef {{ filePath: string, info: Stats }} StoredObject */
+/** @typedef {(filePath: string, width: number, height: number, format: string) => Promise<Uint8Array>} Resize */
 
 /**
  * @typedef {object} ThumbnailSettings
@@ -136,12 +137,14 @@ export function createThumbnailMaker({ root, settings, resolveObject, md5Of, log
   const madeFrom = new Map();
   /** @type {Set<string>} */
   const reported = new Set();
-  /** @type {Promise<typeof import('sharp').default | null> | undefined} */
-  let sharpModule;
+  /** @type {Promise<Resize | null> | undefined} */
+  let resizer;
 
-  const loadSharp = () =>
-    (sharpModule ??= import('sharp').then(
-      (m) => m.default,
+  // Loaded by its address: the app's type check reads the servers its tests start, and should
+  // not take in sharp's (Node's) types with them.
+  const loadResizer = () =>
+    (resizer ??= import(new URL('./picture-resizer.mjs', import.meta.url).href).then(
+      (m) => /** @type {{ resizeCopy: Resize }} */ (m).resizeCopy,
       (error) => {
         log(`thumbnails: sharp could not be loaded, no copies are made (${error})`);
         return null;
@@ -182,18 +185,14 @@ export function createThumbnailMaker({ root, settings, resolveObject, md5Of, log
     const md5 = await md5Of(picture.filePath, picture.info);
     const key = `${md5.hex} ${size} ${settings.format}`;
     const twin = madeFrom.get(key);
-    let bytes = twin ? await readFile(twin).catch(() => null) : null;
-    if (!bytes) {
-      const sharp = await loadSharp();
-      if (!sharp) return;
+    /** @type {Uint8Array | null} */
+    let made = twin ? await readFile(twin).catch(() => null) : null;
+    if (!made) {
+      const resize = await loadResizer();
+      if (!resize) return;
       const [width, height] = size.split('x').map(Number);
-      const resized = sharp(picture.filePath, { failOn: 'none' })
-        .rotate()
-        .resize(width, height, { fit: 'cover', withoutEnlargement: true });
-      const format = /** @type {keyof import('sharp').FormatEnum} */ (settings.format);
-      bytes = await (settings.format === KEEP_TYPE ? resized : resized.toFormat(format)).toBuffer();
+      made = await resize(picture.filePath, Number(width), Number(height), settings.format);
     }
-    const made = bytes;
     const dir = path.dirname(target);
     await mkdir(dir, { recursive: true });
     // Written only into a real folder of the bucket, never through a link out of it.
