@@ -53,22 +53,25 @@ export async function retireOutgoingAssets(
 ): Promise<void> {
   const precache = await storage.open(precacheName);
   const earlier = await retiredCaches(storage);
-  const outgoing: Array<[string, Request]> = [];
-  for (const request of await precache.keys()) {
-    const url = withoutRevision(request.url);
-    if (!url.startsWith(assetsBase) || incoming.has(url)) continue;
-    if (await isRetired(storage, earlier, url)) continue;
-    outgoing.push([url, request]);
-  }
+  const candidates = (await precache.keys())
+    .map((request) => ({ request, url: withoutRevision(request.url) }))
+    .filter(({ url }) => url.startsWith(assetsBase) && !incoming.has(url));
+  // All at once: the new worker takes over only when this is done.
+  const retiredBefore = await Promise.all(
+    candidates.map(({ url }) => isRetired(storage, earlier, url)),
+  );
+  const outgoing = candidates.filter((_, i) => !retiredBefore[i]);
   let kept = earlier;
   if (outgoing.length > 0) {
     const newest = earlier[0] === undefined ? 0 : retiredNumber(earlier[0]);
     const name = `${RETIRED_CACHE_PREFIX}${newest + 1}`;
     const retired = await storage.open(name);
-    for (const [url, request] of outgoing) {
-      const response = await precache.match(request);
-      if (response) await retired.put(url, response);
-    }
+    await Promise.all(
+      outgoing.map(async ({ request, url }) => {
+        const response = await precache.match(request);
+        if (response) await retired.put(url, response);
+      }),
+    );
     kept = [name, ...earlier];
   }
   await Promise.all(kept.slice(RETIRED_BUILDS_KEPT).map((name) => storage.delete(name)));
