@@ -57,8 +57,10 @@ export default defineConfig({
         rollupFormat: 'iife',
         // The app shell, the web pages with their few pictures (so the web view works offline)
         // and the grid thumbnails of every offline pack (about 6 KB each). The packs' full
-        // pictures are copied in by the page once it is idle (src/content/offlinePacks). Source
-        // maps and the woff fallbacks of the fonts stay out.
+        // pictures are copied in by the page as its policy allows (src/content/offlinePacks).
+        // Source maps and the woff fallbacks of the fonts stay out, and so do Font Awesome's
+        // whole faces: the cut faces scripts/icon-fonts.mjs makes come with the styles, and a
+        // whole face loads only for a glyph outside the cut.
         globPatterns: [
           '**/*.{js,css,html,woff2}',
           'icons/*.png',
@@ -66,7 +68,7 @@ export default defineConfig({
           'downloaded_assets/photogallery_*/*_thumb.webp',
           ...webPageFolders(),
         ],
-        globIgnores: ['**/*.map'],
+        globIgnores: ['**/*.map', 'assets/fa-{solid-900,regular-400,brands-400}-*.woff2'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
       devOptions: { enabled: false },

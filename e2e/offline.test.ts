@@ -29,6 +29,24 @@ async function expectPicturesShown(scope: Locator, atLeast = 3) {
 }
 
 /**
+ * The network the page is told it is on. Chromium tells a connection's type only on Android and
+ * ChromeOS (and DevTools' emulation does not reach it), so the page's view of it is set here.
+ */
+async function networkIs(page: Page, type: 'wifi' | 'cellular') {
+  await page.addInitScript((t) => {
+    const connection = Object.assign(new EventTarget(), {
+      type: t,
+      effectiveType: '4g',
+      saveData: false,
+    });
+    Object.defineProperty(Navigator.prototype, 'connection', {
+      configurable: true,
+      get: () => connection,
+    });
+  }, type);
+}
+
+/**
  * Starts the app for the first time with the network, answers the welcome message and waits until
  * the service worker controls the page.
  */
@@ -122,16 +140,56 @@ test.describe('offline packs', () => {
   const PACK_PICTURES = 151;
   const PACKS = [ROUTES.pack01, ROUTES.pack02, ROUTES.pack03];
 
-  /** How many full pack pictures (not thumbnails) the app keeps for use offline. */
-  const keptPackPictures = (page: Page) =>
-    page.evaluate(async () => {
-      const keys = await (await caches.open('lumora-packs-v1')).keys();
-      return keys.filter((r) => /\/photogallery_[^/]+\/file_\d+\.jpg$/.test(r.url)).length;
-    });
+  /** A full pack picture's address (not a thumbnail's), in the pack's folder. */
+  const FULL_PICTURE = /\/(photogallery_[^/]+)\/file_\d+\.jpg$/;
 
-  test('after the first start every pack opens with the network cut, full pictures too', async ({
+  /** How many full pack pictures the app keeps for use offline (of the pack in `folder`). */
+  const keptPackPictures = (page: Page, folder?: string) =>
+    page.evaluate(
+      async ({ source, folder }) => {
+        const keys = await (await caches.open('lumora-packs-v1')).keys();
+        const full = new RegExp(source);
+        return keys.filter((r) => {
+          const match = full.exec(new URL(r.url).pathname);
+          return match !== null && (folder === undefined || match[1] === folder);
+        }).length;
+      },
+      { source: FULL_PICTURE.source, folder },
+    );
+
+  test('a first visit on a mobile network copies no full pictures, but those of a pack opened', async ({
     page,
   }) => {
+    await networkIs(page, 'cellular');
+    // Every request for a full pack picture or a whole icon face, the service worker's too.
+    const asked: string[] = [];
+    page.context().on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (FULL_PICTURE.test(pathname) || /\/fa-[a-z]+-\d+-[^/]*\.woff2$/.test(pathname)) {
+        asked.push(`${request.serviceWorker() ? 'worker' : 'page'} ${pathname}`);
+      }
+    });
+    const start = Date.now();
+    await firstVisit(page);
+    await page.waitForTimeout(Math.max(0, 20_000 - (Date.now() - start)));
+    expect(asked).toEqual([]);
+    expect(await keptPackPictures(page)).toBe(0);
+    await expect(page.getByRole('status').filter({ hasText: 'Offline packs:' })).toBeHidden();
+
+    await dashboard(page).getByRole('button', { name: 'Offline Wallpaper Pack 02' }).tap();
+    await expectPageShown(page, 'Gallery page', 'Offline Wallpaper Pack 02');
+    const folder = ROUTES.pack02.slice(1);
+    await expect.poll(() => keptPackPictures(page, folder), { timeout: 60_000 }).toBe(50);
+    expect(await keptPackPictures(page)).toBe(50);
+    await gallery(page).getByRole('button', { name: 'Back' }).tap();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Offline packs:' })).toBeHidden();
+  });
+
+  test('after the first start on Wi-Fi every pack opens with the network cut, full pictures too', async ({
+    page,
+  }) => {
+    await networkIs(page, 'wifi');
     // Every progress text the page showed, however briefly.
     await page.addInitScript(() => {
       const seen = new Set<string>();
