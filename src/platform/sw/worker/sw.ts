@@ -66,8 +66,8 @@ const kindOf = (request: Request) => pictureKind(new URL(request.url), appBase, 
 
 // Pictures are cached when first seen, when whole; their addresses never change content (storage
 // addresses carry a download token), so a whole cached copy stays good. The packaged ones are
-// kept for good (the page also copies them in while idle, so every pack works offline); network
-// ones are dropped least recently used first.
+// kept for good (the page also copies them in, as its offline-packs policy allows, so the packs
+// work offline); network ones are dropped least recently used first.
 const pictureRule = (cacheName: string, plugins: WorkboxPlugin[]) =>
   new PictureCacheFirst(
     {
