@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { displayOf } from './browserViewport';
+import { BrowserViewport, displayOf } from './browserViewport';
 import { type ScreenSize } from './viewport';
 
 const size = (width: number, height: number): ScreenSize => ({ width, height });
@@ -17,5 +17,36 @@ describe('the display a wallpaper is shaped for', () => {
     ['no screen reported: the window', size(360, 640), size(0, 0), size(360, 640)],
   ])('%s', (_, inner, screen, display) => {
     expect(displayOf(inner, screen)).toEqual(display);
+  });
+});
+
+describe("the window's size", () => {
+  const resizeTo = (width: number, height: number, tell = true) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    if (tell) window.dispatchEvent(new Event('resize'));
+  };
+
+  it('is the size of the last resize, told to watchers once it is the new one', () => {
+    resizeTo(360, 640, false);
+    const viewport = new BrowserViewport();
+    const first = viewport.size();
+    expect(first).toEqual(size(360, 640));
+    const seen: ScreenSize[] = [];
+    const stop = viewport.subscribe(() => seen.push(viewport.size()));
+
+    // Read again only when the browser tells a resize (reading it lays a phone's page out).
+    resizeTo(640, 360, false);
+    expect(viewport.size()).toBe(first);
+    window.dispatchEvent(new Event('resize'));
+    expect(seen).toEqual([size(640, 360)]);
+
+    // A resize to the same size keeps the same object; a watcher that left hears no more.
+    resizeTo(640, 360);
+    expect(seen[1]).toBe(seen[0]);
+    stop();
+    resizeTo(412, 915);
+    expect(seen).toHaveLength(2);
+    expect(viewport.size()).toEqual(size(412, 915));
   });
 });

@@ -1,13 +1,23 @@
 import type { ScreenSize, Viewport } from './viewport';
 
+/**
+ * The window's size as of its last `resize` event. On a phone's browser reading the window's size
+ * lays the page out first (its zoom depends on the layout), so the size is read once and then only
+ * where the browser lays the page out anyway: when it tells a resize.
+ */
 export class BrowserViewport implements Viewport {
-  #size: ScreenSize = { width: 0, height: 0 };
+  #size: ScreenSize | undefined;
+  readonly #watchers = new Set<() => void>();
+
+  readonly #resized = () => {
+    this.#read();
+    for (const onChange of [...this.#watchers]) onChange();
+  };
 
   size(): ScreenSize {
-    // One object per size, so a reader that compares by identity sees a change only on a change.
-    const { innerWidth: width, innerHeight: height } = window;
-    if (width !== this.#size.width || height !== this.#size.height) this.#size = { width, height };
-    return this.#size;
+    if (this.#size) return this.#size;
+    window.addEventListener('resize', this.#resized);
+    return this.#read();
   }
 
   display(): ScreenSize {
@@ -15,8 +25,18 @@ export class BrowserViewport implements Viewport {
   }
 
   subscribe(onChange: () => void): () => void {
-    window.addEventListener('resize', onChange);
-    return () => window.removeEventListener('resize', onChange);
+    this.size();
+    this.#watchers.add(onChange);
+    return () => this.#watchers.delete(onChange);
+  }
+
+  /** One object per size, so a reader that compares by identity sees a change only on a change. */
+  #read(): ScreenSize {
+    const { innerWidth: width, innerHeight: height } = window;
+    const last = this.#size;
+    if (last?.width === width && last.height === height) return last;
+    this.#size = { width, height };
+    return this.#size;
   }
 }
 
