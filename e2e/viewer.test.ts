@@ -34,6 +34,8 @@ const shownPicture = (page: Page) =>
   viewer(page).locator(
     '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
   );
+/** PhotoSwipe's own element: busy while it zooms open, taking no gestures until then. */
+const pager = (page: Page) => viewer(page).getByRole('group', { name: 'Pictures' });
 const messageBar = (page: Page) => page.getByRole('status');
 const cropButton = (page: Page) => page.getByRole('button', { name: 'Crop and set as wallpaper' });
 const setWallpaperDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
@@ -42,6 +44,40 @@ async function openViewer(page: Page, route: string, index: number) {
   await page.goto(`/#${route}`);
   await page.locator(`[data-testid="gallery-tile"][data-index="${index}"]`).tap();
   await expect(shownPicture(page)).toBeVisible();
+  await expect(pager(page)).not.toHaveAttribute('aria-busy', 'true');
+}
+
+/** What one frame of the viewer's opening shows: whether it still zooms, and its full picture. */
+interface OpeningFrame {
+  readonly zooming: boolean;
+  readonly picture?: { readonly file: string; readonly complete: boolean; readonly width: number };
+}
+
+/** Records, every frame from now on for a while, what the viewer's current page shows. */
+async function recordOpening(page: Page) {
+  await page.evaluate(() => {
+    const frames: OpeningFrame[] = [];
+    (window as unknown as { __opening: OpeningFrame[] }).__opening = frames;
+    const start = performance.now();
+    const sample = () => {
+      const viewer = document.querySelector('[data-testid="image-viewer"]');
+      const img = viewer?.querySelector<HTMLImageElement>(
+        '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
+      );
+      frames.push({
+        zooming: viewer?.querySelector('[aria-busy="true"]') != null,
+        ...(img && {
+          picture: {
+            file: new URL(img.src).pathname.split('/').pop()!,
+            complete: img.complete,
+            width: img.naturalWidth,
+          },
+        }),
+      });
+      if (performance.now() - start < 2000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
 }
 
 /** A finger drawn across the screen from right to left: the next picture. */
@@ -99,6 +135,34 @@ test.describe('image viewer', () => {
     for (const part of chrome) await expect(part).toBeHidden();
     await shownPicture(page).tap();
     for (const part of chrome) await expect(part).toBeVisible();
+  });
+
+  test('the zoom out of the tile ends on the full picture, not on its thumbnail', async ({
+    page,
+  }) => {
+    await page.goto(`/#${ROUTES.pack01}`);
+    const tile = page.locator('[data-testid="gallery-tile"][data-index="3"]');
+    await expect(tile.locator('img')).toBeVisible();
+    const thumbnail = await tile
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname.split('/').pop()!);
+    expect(thumbnail).toMatch(/_thumb\.webp$/);
+    await recordOpening(page);
+    await tile.tap();
+    await expect(pager(page)).not.toHaveAttribute('aria-busy', 'true');
+
+    const frames = await page.evaluate(
+      () => (window as unknown as { __opening: OpeningFrame[] }).__opening,
+    );
+    const zooming = frames.filter((f) => f.zooming);
+    expect(zooming.length).toBeGreaterThan(5);
+    // The zoom's last frame already draws the packaged picture at its own size (1080 x 1920),
+    // where the tile's thumbnail is 360 x 640.
+    expect(zooming.at(-1)?.picture).toEqual({
+      file: thumbnail.replace('_thumb.webp', '.jpg'),
+      complete: true,
+      width: 1080,
+    });
   });
 
   test('swiping shows the next picture and its title', async ({ page }) => {

@@ -4,6 +4,8 @@ import PhotoSwipe from 'photoswipe';
 import type { SlideData, ZoomLevelOption } from 'photoswipe';
 import 'photoswipe/style.css';
 import type { GalleryItem } from '../../model/config';
+import { useServices } from '../../shell/servicesContext';
+import { showPictureDuringZoom, zoomOnNextFrame } from './openingZoom';
 import { fitScales, slideSource } from './slides';
 import type { SlideSource } from './slides';
 import { ViewerSpinner } from './ViewerSpinner';
@@ -49,23 +51,6 @@ function findTile(index: number, own: HTMLElement): HTMLImageElement | undefined
 }
 
 /**
- * PhotoSwipe holds its opening zoom for at least 50 ms while the tile's picture decodes (a
- * workaround of its own for Firefox). The tile's picture is on screen, so decoded already: the
- * zoom starts on the next frame instead. Should a later PhotoSwipe name its steps otherwise, its
- * own wait stays.
- */
-function zoomOnNextFrame(pswp: PhotoSwipe): void {
-  const opener = pswp.opener as unknown as { _start?: unknown; _initiate?: unknown };
-  const initiate = opener._initiate;
-  if (typeof opener._start !== 'function' || typeof initiate !== 'function') return;
-  opener._start = () => {
-    requestAnimationFrame(() => {
-      initiate.call(opener);
-    });
-  };
-}
-
-/**
  * The swiping, zooming pictures: PhotoSwipe, mounted inside the viewer rather than as a window of
  * its own. Only three slides are in the document at a time.
  */
@@ -78,6 +63,7 @@ export function PhotoPager({
   onZoomedOut,
   ref,
 }: Props) {
+  const { timers } = useServices().adapters;
   const container = useRef<HTMLDivElement>(null);
   const pswpRef = useRef<PhotoSwipe | null>(null);
   const [loading, setLoading] = useState(false);
@@ -167,7 +153,8 @@ export function PhotoPager({
       updateLoading();
     });
     pswp.on('loadComplete', ({ content, slide }) => {
-      // Correct the assumed size once the picture tells its own.
+      // Correct the assumed size once the picture tells its own; a slide laid out again during
+      // the opening zoom would leave the zoom behind, so that waits for the zoom's end.
       const img = content.element;
       const data = dataSource[content.index];
       if (
@@ -178,10 +165,12 @@ export function PhotoPager({
       ) {
         data.width = img.naturalWidth;
         data.height = img.naturalHeight;
-        pswp.refreshSlideContent(content.index);
+        if (pswp.opener.isOpen) pswp.refreshSlideContent(content.index);
+        else pswp.on('openingAnimationEnd', () => pswp.refreshSlideContent(content.index));
       }
       if (slide === pswp.currSlide) updateLoading();
     });
+    showPictureDuringZoom(pswp);
     // The slide last seen zoomed in: when it is back at its fitted size, it has been zoomed out
     // (by a double tap, a pinch or a key), which a pan or a resize at that size is not.
     let zoomedIn: PhotoSwipe['currSlide'];
@@ -201,13 +190,18 @@ export function PhotoPager({
       // Part of the page, not a dialog of its own.
       pswp.element?.setAttribute('role', 'group');
       pswp.element?.setAttribute('aria-label', 'Pictures');
+      // Busy while it zooms open: it takes no gestures until then.
+      if (!pswp.opener.isOpen) pswp.element?.setAttribute('aria-busy', 'true');
     });
-    if (tile) zoomOnNextFrame(pswp);
+    if (tile) zoomOnNextFrame(pswp, timers);
     pswp.init();
 
     // The pager's room changes when the banner below it loads or collapses. A change during the
     // opening animation resizes no slide, so the sizes are taken again once it has ended.
-    pswp.on('openingAnimationEnd', () => pswp.updateSize(true));
+    pswp.on('openingAnimationEnd', () => {
+      pswp.updateSize(true);
+      pswp.element?.removeAttribute('aria-busy');
+    });
     const resize = new ResizeObserver(() => pswp.updateSize());
     resize.observe(el);
     return () => {
