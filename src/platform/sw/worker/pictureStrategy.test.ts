@@ -136,13 +136,13 @@ describe('PictureCacheFirst', () => {
 
   describe('keeps only whole pictures', () => {
     it('asks the server itself again for a damaged answer, and keeps the whole one', async () => {
-      // The first answer is a damaged copy from the browser's HTTP cache.
+      // The first answer is a damaged copy from the browser's HTTP cache; it is shown as it came.
       const net = fakeHandler((request) =>
         Promise.resolve(picture(request.cache === 'reload' ? 'online' : 'partial', 'cors')),
       );
       const shown = await strategy()._handle(imgLoad(MEDIA), net.handler);
       await net.settled();
-      expect(await shown.text()).toBe('online');
+      expect(await shown.text()).toBe('partial');
       expect(await net.cache.get(MEDIA)?.text()).toBe('online');
       expect(net.fetched.map((r) => [r.mode, r.cache])).toEqual([
         ['cors', 'default'],

@@ -28,9 +28,9 @@ const checkable = (response: Response) => response.status === 200 && response.ty
  *   servers that refuse CORS get the plain request, and are remembered for the worker's lifetime;
  * - an opaque copy is never handed to a CORS request (the browser would fail that load), it is
  *   fetched again instead;
- * - only whole pictures are kept: a damaged answer is asked of the server once more (the first
- *   may have come from the browser's HTTP cache) and, still damaged, is shown but not kept; a
- *   kept copy is checked once in the worker's lifetime after it was served, and dropped when
+ * - only whole pictures are kept: an answer is handed on at once and checked while it is
+ *   shown; a damaged one is asked of the server once more (it may have come from the browser's
+ *   HTTP cache) and, still damaged, is not kept; a kept copy is checked once in the worker's lifetime after it was served, and dropped when
  *   damaged (copies kept before this check existed), so the next load fetches it again.
  */
 export class PictureCacheFirst extends CacheFirst {
@@ -59,9 +59,12 @@ export class PictureCacheFirst extends CacheFirst {
       if (cached === own) this.#checkLater(request, own, handler);
       return cached;
     }
-    const { response, whole } = await this.#fetchWhole(request, handler);
+    const response = await this.#fetch(request, handler);
     this.#checked.add(request.url);
-    if (whole) void handler.waitUntil(handler.cachePut(request, response.clone()));
+    // Answered at once, so the picture draws as its bytes arrive; it is kept once checked whole.
+    void handler.waitUntil(
+      this.#keepWhole(request, response.clone(), handler).catch(() => undefined),
+    );
     return response;
   }
 
@@ -75,18 +78,19 @@ export class PictureCacheFirst extends CacheFirst {
     );
   }
 
-  async #fetchWhole(
-    request: Request,
-    handler: PictureHandler,
-  ): Promise<{ response: Response; whole: boolean }> {
-    const first = await this.#fetch(request, handler);
-    if (!checkable(first) || (await this.#isWhole(first.clone()))) {
-      return { response: first, whole: true };
+  /**
+   * Keeps `copy` when it is whole; a damaged one may be the browser's HTTP cache's copy, so the
+   * server itself is asked again, and its answer kept when whole. Nothing damaged is kept.
+   */
+  async #keepWhole(request: Request, copy: Response, handler: PictureHandler): Promise<void> {
+    if (!checkable(copy) || (await this.#isWhole(copy.clone()))) {
+      await handler.cachePut(request, copy);
+      return;
     }
-    // A damaged answer may be the browser's HTTP cache's copy: the server itself is asked again.
     const again = await this.#fetch(request, handler, 'reload').catch(() => undefined);
-    if (!again) return { response: first, whole: false };
-    return { response: again, whole: !checkable(again) || (await this.#isWhole(again.clone())) };
+    if (again && (!checkable(again) || (await this.#isWhole(again.clone())))) {
+      await handler.cachePut(request, again);
+    }
   }
 
   async #fetch(request: Request, handler: PictureHandler, cache?: RequestCache) {
