@@ -51,3 +51,29 @@ describe('the debug surface', () => {
     expect((await settingsWith(env, prod)).debugSurface).toBe(on);
   });
 });
+
+describe('the resized copies', () => {
+  it.each([
+    ['sorted by their shorter side', '800x800, 200x200,400x300', ['200x200', '400x300', '800x800']],
+    [
+      'malformed and oversized entries left out',
+      '200x200,x300,0x10,9000x100,300X300,40',
+      ['200x200'],
+    ],
+    ['none', '', []],
+  ])('sizes: %s', async (_label, text, expected) => {
+    const { thumbnailSizes } = await import('./settings');
+    expect(thumbnailSizes(text).map((s) => `${s.width}x${s.height}`)).toEqual(expected);
+  });
+
+  it('default to the local storage server’s: webp copies in "thumbnails" beside each picture', async () => {
+    const { DEFAULT_THUMBNAILS } = await import('../../server/storage-thumbnails.mjs');
+    const { thumbnails } = await settingsWith({});
+    expect({
+      ...thumbnails,
+      sizes: thumbnails.sizes.map((s) => `${s.width}x${s.height}`),
+    }).toEqual(DEFAULT_THUMBNAILS);
+    const moved = await settingsWith({ VITE_THUMBNAIL_FOLDER: '', VITE_THUMBNAIL_SIZES: '90x90' });
+    expect(moved.thumbnails).toMatchObject({ folder: '', sizes: [{ width: 90, height: 90 }] });
+  });
+});

@@ -41,6 +41,42 @@ function debugSurface(): boolean {
   return !import.meta.env.PROD || env['VITE_DEBUG_SURFACE'] === '1';
 }
 
+/** One size the project's image resizer makes of every upload, as it names them: `WxH`. */
+export interface ThumbnailSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The resized copies Firebase's "Resize Images" extension writes beside each upload, as the
+ * project has it set up; the tiles show them instead of the full pictures.
+ */
+export interface ThumbnailSettings {
+  /** Folder of the copies, relative to each picture's own folder ("" for the same folder). */
+  readonly folder: string;
+  /** Smallest first. */
+  readonly sizes: readonly ThumbnailSize[];
+  /** The copies' image type, as their file extension; "false" keeps each picture's own type. */
+  readonly format: string;
+}
+
+/** The largest side a size may name; anything above is a typo rather than a thumbnail. */
+const MAX_THUMBNAIL_SIDE = 8192;
+
+/** `WxH` sizes separated by commas, smallest first; malformed entries are left out. */
+export function thumbnailSizes(text: string): readonly ThumbnailSize[] {
+  const sizes: ThumbnailSize[] = [];
+  for (const entry of text.split(',')) {
+    const match = /^\s*([1-9]\d{0,4})x([1-9]\d{0,4})\s*$/.exec(entry);
+    if (!match) continue;
+    const width = Number(match[1]);
+    const height = Number(match[2]);
+    if (width <= MAX_THUMBNAIL_SIDE && height <= MAX_THUMBNAIL_SIDE) sizes.push({ width, height });
+  }
+  const side = (s: ThumbnailSize) => Math.min(s.width, s.height);
+  return sizes.sort((a, b) => side(a) - side(b));
+}
+
 // Set but empty turns error reporting off; unset reports to the local receiver.
 const errorReportingDsn = env['VITE_ERROR_REPORTING_DSN'] ?? DEV_ERROR_REPORTING_DSN;
 
@@ -72,6 +108,8 @@ export interface Settings {
   readonly reachabilityUrl: string;
   /** The local ad service whose creatives the browser's test ads show. */
   readonly testAdsAddress: string;
+  /** The small copies of the cloud pictures (the local storage server makes the same ones). */
+  readonly thumbnails: ThumbnailSettings;
 }
 
 export const settings: Settings = Object.freeze({
@@ -117,4 +155,14 @@ export const settings: Settings = Object.freeze({
   storageEmulatorHost: setting('STORAGE_EMULATOR_HOST', '127.0.0.1:9199'),
   reachabilityUrl: setting('REACHABILITY_URL', 'http://127.0.0.1:9199/__probe'),
   testAdsAddress: setting('TEST_ADS_ADDRESS', 'http://127.0.0.1:9198'),
+  // Closest steps (1.2 to 1.33) where phones' two-column tiles fall, 350 to 750 device pixels, so
+  // the copy a tile takes is near its own size. The copies are cropped squares (the extension's
+  // sharp options `{"fit":"cover"}`): a tile shows all of one.
+  thumbnails: Object.freeze({
+    folder: env['VITE_THUMBNAIL_FOLDER'] ?? 'thumbnails',
+    sizes: thumbnailSizes(
+      setting('THUMBNAIL_SIZES', '256x256,384x384,512x512,640x640,768x768,1024x1024'),
+    ),
+    format: setting('THUMBNAIL_FORMAT', 'webp'),
+  }),
 });

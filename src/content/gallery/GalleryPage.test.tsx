@@ -399,4 +399,73 @@ describe('GalleryPage with a long folder', () => {
     expect(unseen).not.toBeInTheDocument();
     expect(within(second).getByTestId('tile-placeholder').querySelector('svg')).not.toBeNull();
   });
+
+  describe('with resized copies', () => {
+    const copies = (i: number) =>
+      [256, 512].map((width) => ({ url: `https://pics.test/copies/${i}_${width}.webp`, width }));
+    /** Pictures with copies, but for every third. */
+    const withCopies = (count: number) =>
+      pics(count).map((item, i) =>
+        i % 3 === 2 || item.image.kind !== 'network'
+          ? item
+          : { ...item, image: { ...item.image, thumbnails: copies(i) } },
+      );
+    const picture = (i: number) => tiles()[i]!.querySelector('img')!;
+
+    it('offers the copies for the browser to pick by the tile’s size; a picture without copies shows whole', async () => {
+      fakeCloud(() => ({ data: withCopies(3), meta: paginationPayload(undefined) }));
+      renderGallery(onlineGalleryPage());
+      await waitFor(() => expect(tiles()).toHaveLength(3));
+
+      expect(picture(0)).toHaveAttribute(
+        'srcset',
+        'https://pics.test/copies/0_256.webp 256w, https://pics.test/copies/0_512.webp 512w',
+      );
+      // Two columns with 4 px between them, across the screen.
+      expect(picture(0)).toHaveAttribute('sizes', 'calc((100vw - 4px) / 2)');
+      expect(picture(0)).toHaveAttribute('src', 'https://pics.test/0.jpg');
+      expect(picture(2)).not.toHaveAttribute('srcset');
+      expect(picture(2)).toHaveAttribute('src', 'https://pics.test/2.jpg');
+    });
+
+    it('shows the full picture where the copy fails, and the error icon only when that fails too', async () => {
+      fakeCloud(() => ({ data: withCopies(3), meta: paginationPayload(undefined) }));
+      renderGallery(onlineGalleryPage());
+      await waitFor(() => expect(tiles()).toHaveLength(3));
+
+      fireEvent.error(picture(0));
+      expect(picture(0)).not.toHaveAttribute('srcset');
+      expect(picture(0)).toHaveAttribute('src', 'https://pics.test/0.jpg');
+      expect(within(tiles()[0]!).queryByTestId('tile-error')).not.toBeInTheDocument();
+      fireEvent.load(picture(0));
+      expect(picture(0)).toHaveStyle({ opacity: '1' });
+
+      fireEvent.error(picture(1));
+      fireEvent.error(picture(1));
+      expect(within(tiles()[1]!).getByTestId('tile-error')).toBeInTheDocument();
+      // A picture without copies fails at once.
+      fireEvent.error(picture(2));
+      expect(within(tiles()[2]!).getByTestId('tile-error')).toBeInTheDocument();
+    });
+
+    it('back in the window, a tile shows at once what it showed: the full picture where its copy failed', async () => {
+      fakeCloud(() => ({ data: withCopies(500), meta: paginationPayload(undefined) }));
+      renderGallery(onlineGalleryPage());
+      await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+      fireEvent.error(picture(0));
+      fireEvent.load(picture(0));
+      fireEvent.load(picture(1));
+      const scroller = screen.getByTestId('gallery-scroller');
+
+      scroller.scrollTop = 100 * ROW;
+      fireEvent.scroll(scroller);
+      scroller.scrollTop = 0;
+      fireEvent.scroll(scroller);
+
+      expect(picture(0)).not.toHaveAttribute('srcset');
+      expect(picture(0)).toHaveStyle({ opacity: '1', transition: 'none' });
+      expect(picture(1)).toHaveAttribute('srcset', expect.stringContaining('/copies/1_256.webp'));
+      expect(picture(1)).toHaveStyle({ opacity: '1', transition: 'none' });
+    });
+  });
 });

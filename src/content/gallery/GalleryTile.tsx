@@ -7,12 +7,17 @@ import { cssColour, withOpacity } from '../../model/theme/colour';
 import { blend } from '../../model/theme/contrast';
 import { ICON, MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { Spinner } from '../../shell/Spinner';
+import { COLUMNS, GAP } from './gridWindow';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** What a tile shows of a picture: a copy of about its own size, or the full file. */
+export type TileSource = 'thumbnail' | 'full';
 
 interface Load {
   readonly url: string;
   readonly state: LoadState;
+  readonly source: TileSource;
   /** The picture was shown before: it is drawn at once, without a spinner or a fade. */
   readonly atOnce?: boolean;
 }
@@ -20,9 +25,24 @@ interface Load {
 /** The faint light of an empty tile, over the page's background. */
 const TILE_TINT = withOpacity(0xffffffff, 0.04);
 
+/** The width of a tile in the grid, which spans the screen: the browser picks the copy from it. */
+export const TILE_SIZES = `calc((100vw - ${GAP * (COLUMNS - 1)}px) / ${COLUMNS})`;
+
 /** What a grid tile shows: packaged pictures their small copy, cloud pictures the download address. */
 export function tileImageUrl(item: GalleryItem): string {
   return item.image.kind === 'asset' ? assetUrl(thumbnailPath(item.image.path)) : item.image.url;
+}
+
+/**
+ * The copies of a cloud picture the browser chooses from by the tile's size in device pixels;
+ * none for a packaged picture (its one small copy is the tile's) or a picture without copies.
+ */
+export function tileSrcSet(item: GalleryItem): string | undefined {
+  if (item.image.kind !== 'network' || !item.image.thumbnails?.length) return undefined;
+  const candidates = item.image.thumbnails.filter((t) => t.width > 0 && !/[\s,]/.test(t.url));
+  return candidates.length > 0
+    ? candidates.map((t) => `${t.url} ${Math.round(t.width)}w`).join(', ')
+    : undefined;
 }
 
 interface Props {
@@ -32,8 +52,8 @@ interface Props {
   readonly eager: boolean;
   /** Within half a screen of the view: the tile asks for its picture (and keeps it from then on). */
   readonly near: boolean;
-  /** The pictures the grid has shown so far; this tile adds its own once loaded. */
-  readonly shownPictures: Set<string>;
+  /** The pictures the grid has shown so far, and from which source; this tile adds its own once loaded. */
+  readonly shownPictures: Map<string, TileSource>;
   readonly onOpen: (index: number) => void;
 }
 
@@ -48,17 +68,34 @@ export const GalleryTile = memo(function GalleryTile({
 }: Props) {
   const theme = useTheme();
   const url = tileImageUrl(item);
-  // A tile scrolled back into the grid's window shows the picture it had at once.
-  const [load, setLoad] = useState<Load>(() =>
-    shownPictures.has(url) ? { url, state: 'loaded', atOnce: true } : { url, state: 'loading' },
-  );
+  const srcSet = tileSrcSet(item);
+  const firstSource: TileSource = srcSet === undefined ? 'full' : 'thumbnail';
+  // A tile scrolled back into the grid's window shows the picture it had at once, from where it
+  // had it (a missing copy is not asked for again).
+  const [load, setLoad] = useState<Load>(() => {
+    const shown = shownPictures.get(url);
+    return shown === undefined
+      ? { url, state: 'loading', source: firstSource }
+      : { url, state: 'loaded', source: shown, atOnce: true };
+  });
   // A tile given another picture starts loading afresh.
-  const state = load.url === url ? load.state : 'loading';
-  const atOnce = load.url === url && load.atOnce === true;
+  const current = load.url === url;
+  const state = current ? load.state : 'loading';
+  const source = current ? load.source : firstSource;
+  const atOnce = current && load.atOnce === true;
   const loaded = useCallback(() => {
-    shownPictures.add(url);
-    setLoad((now) => (now.url === url && now.state === 'loaded' ? now : { url, state: 'loaded' }));
-  }, [shownPictures, url]);
+    shownPictures.set(url, source);
+    setLoad((now) =>
+      now.url === url && now.state === 'loaded' ? now : { url, state: 'loaded', source },
+    );
+  }, [shownPictures, url, source]);
+  // A copy that cannot be had (none was made, or it is gone) gives way to the full picture.
+  const failed = () =>
+    setLoad(
+      source === 'thumbnail'
+        ? { url, state: 'loading', source: 'full' }
+        : { url, state: 'failed', source },
+    );
   // Tiles ask for their picture only when they come within half a screen of view: the browser's
   // own lazy loading reaches much further ahead and spends data on unseen tiles.
   const [wasNear, setWasNear] = useState(near || atOnce);
@@ -117,7 +154,10 @@ export const GalleryTile = memo(function GalleryTile({
       </span>
       {showPicture && (
         <img
-          key={url}
+          key={`${source} ${url}`}
+          // The choice among the copies is set before the address, so the full file is never
+          // fetched first.
+          {...(source === 'thumbnail' && srcSet !== undefined ? { srcSet, sizes: TILE_SIZES } : {})}
           src={url}
           alt=""
           data-hero={String(index)}
@@ -125,7 +165,7 @@ export const GalleryTile = memo(function GalleryTile({
           decoding="async"
           draggable={false}
           onLoad={loaded}
-          onError={() => setLoad({ url, state: 'failed' })}
+          onError={failed}
           style={{
             position: 'absolute',
             inset: 0,

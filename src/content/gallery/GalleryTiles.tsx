@@ -3,6 +3,7 @@ import type { MouseEvent, RefObject } from 'react';
 import type { GalleryItem } from '../../model/config';
 import { useServices } from '../../shell/servicesContext';
 import { GalleryTile } from './GalleryTile';
+import type { TileSource } from './GalleryTile';
 import { LongPressGesture } from './longPress';
 import { COLUMNS } from './gridWindow';
 import { useEndReached } from './useEndReached';
@@ -38,7 +39,7 @@ export const GalleryTiles = memo(function GalleryTiles({
   onOpen,
   onLongPress,
 }: Props) {
-  const [shownPictures] = useState(() => new Set<string>());
+  const [shownPictures] = useState(() => new Map<string, TileSource>());
   // One gesture for the whole grid: a press acts on the tile it started on.
   const { timers } = useServices().adapters;
   const [press] = useState(() => new LongPressGesture(timers));

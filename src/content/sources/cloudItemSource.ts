@@ -1,6 +1,9 @@
 import type { GalleryItem } from '../../model/config';
+import { settings } from '../../model/settings';
+import type { ThumbnailSettings } from '../../model/settings';
 import { NetworkError } from '../../core/errors';
 import type { CloudStorageSource } from './cloudStorageSource';
+import { thumbnailsOf } from './thumbnails';
 import type { GalleryItemPage, GalleryItemSource, PageRequest } from './types';
 
 /** Stands in for a file whose address can't be had: it never loads, so the tile shows its error icon. */
@@ -11,10 +14,16 @@ export class CloudItemSource implements GalleryItemSource {
   readonly kind = 'cloud';
   readonly #storage: CloudStorageSource;
   readonly #debugPrint: (message: string) => void;
+  readonly #thumbnails: ThumbnailSettings;
 
-  constructor(storage: CloudStorageSource, debugPrint: (message: string) => void) {
+  constructor(
+    storage: CloudStorageSource,
+    debugPrint: (message: string) => void,
+    thumbnails: ThumbnailSettings = settings.thumbnails,
+  ) {
     this.#storage = storage;
     this.#debugPrint = debugPrint;
+    this.#thumbnails = thumbnails;
   }
 
   async fetchPage(request: PageRequest): Promise<GalleryItemPage> {
@@ -35,8 +44,10 @@ export class CloudItemSource implements GalleryItemSource {
         if (!(error instanceof NetworkError)) this.#debugPrint(String(error));
         url = PLACEHOLDER_IMAGE_URL;
       }
+      // The copies' addresses follow from the picture's: asking for them costs no request.
+      const thumbnails = thumbnailsOf(url, file.fullPath, this.#thumbnails);
       items.push({
-        image: { kind: 'network', url, scale: 1.0 },
+        image: { kind: 'network', url, scale: 1.0, ...(thumbnails ? { thumbnails } : {}) },
         title: file.name,
         description: '',
         fileName: '',

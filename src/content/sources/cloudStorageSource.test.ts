@@ -510,6 +510,32 @@ describe('CloudItemSource', () => {
     );
   });
 
+  it('gives each picture the addresses of its resized copies, from stored addresses too', async () => {
+    const at = (path: string, token: string) =>
+      `http://127.0.0.1:9199/v0/b/${BUCKET}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
+    const t = setup({ [LIST_KEY]: paths(2), 'KEYOnline/p00.jpg': at('Online/p00.jpg', 'kept') });
+    t.deps.connectivity.kind = 'none';
+    t.cloud.addressAnswer = (p) => at(p, 'new');
+    const items = new CloudItemSource(t.storage, t.deps.debugPrint, {
+      folder: 'small',
+      sizes: [{ width: 300, height: 300 }],
+      format: 'webp',
+    });
+
+    const page = await items.fetchPage({ pageIndex: 0, pageSize: 2 });
+
+    expect(page.data.map((i) => i.image)).toEqual([
+      {
+        kind: 'network',
+        url: at('Online/p00.jpg', 'kept'),
+        scale: 1,
+        thumbnails: [{ url: at('Online/small/p00_300x300.webp', '').split('&')[0], width: 300 }],
+      },
+      // No address, so no copies either.
+      { kind: 'network', url: PLACEHOLDER_IMAGE_URL, scale: 1 },
+    ]);
+  });
+
   it('gives an empty page for an empty folder', async () => {
     const t = setup();
     expect(await t.items.fetchPage({ pageIndex: 0, pageSize: 10 })).toEqual({

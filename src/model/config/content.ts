@@ -1,6 +1,19 @@
+/** A smaller copy of a network picture, for a tile of about `width` device pixels. */
+export interface Thumbnail {
+  readonly url: string;
+  readonly width: number;
+}
+
 export type ItemImage =
   | { readonly kind: 'asset'; readonly path: string }
-  | { readonly kind: 'network'; readonly url: string; readonly scale: number };
+  | {
+      readonly kind: 'network';
+      /** The full picture. */
+      readonly url: string;
+      readonly scale: number;
+      /** Copies to show in a grid, smallest first; a picture stored without them shows whole. */
+      readonly thumbnails?: readonly Thumbnail[];
+    };
 
 export interface GalleryItem {
   readonly image: ItemImage;
