@@ -48,8 +48,9 @@ async function scrollToEndAndWait(page: Page) {
  * rather than on the shared server, so galleries open by other tests meanwhile aren't disturbed.
  */
 async function interceptListings(page: Page) {
-  const state = { mode: 'pass' as 'pass' | 'fail' | 'empty', count: 0 };
-  await page.route(/\/v0\/b\/[^/]+\/o(\?|$)/, (route: Route) => {
+  // `more`: whether the last listing passed on had a further page.
+  const state = { mode: 'pass' as 'pass' | 'fail' | 'empty', count: 0, more: true };
+  await page.route(/\/v0\/b\/[^/]+\/o(\?|$)/, async (route: Route) => {
     state.count++;
     if (state.mode === 'fail') {
       return route.fulfill({
@@ -64,7 +65,9 @@ async function interceptListings(page: Page) {
         body: JSON.stringify({ prefixes: [], items: [] }),
       });
     }
-    return route.continue();
+    const response = await route.fetch();
+    state.more = 'nextPageToken' in ((await response.json()) as object);
+    return route.fulfill({ response });
   });
   return state;
 }
@@ -78,7 +81,10 @@ const pictureName = (i: number) => `many_${String(i).padStart(5, '0')}.jpg`;
  * asked for, the addresses asked for in order, and the most asked for at the same time.
  */
 async function serveLargeFolder(page: Page, count: number) {
-  const pictures = readdirSync(ONLINE_FOLDER).sort();
+  // The local server's pictures, not the folder of resized copies it keeps beside them.
+  const pictures = readdirSync(ONLINE_FOLDER)
+    .filter((n) => n.endsWith('.jpg'))
+    .sort();
   const name = (i: number) => `Online/${pictureName(i)}`;
   const served = {
     listings: [] as { pageToken: string | null; maxResults: number; answered: string[] }[],
@@ -106,7 +112,8 @@ async function serveLargeFolder(page: Page, count: number) {
         }),
       });
     }
-    const index = Number(/(\d+)\.jpg$/.exec(file)![1]);
+    // A picture, or a resized copy of one (`many_00001_384x384.webp`), answered with the picture.
+    const index = Number(/many_(\d+)/.exec(file)![1]);
     if (url.searchParams.get('alt') === 'media') {
       return route.fulfill({
         path: new URL(pictures[index % pictures.length] ?? '', ONLINE_FOLDER).pathname,
@@ -215,7 +222,12 @@ test.describe('online gallery', () => {
       await scrollToEnd(page);
       await expect(tiles(page)).toHaveCount(Math.min(40, shown + size));
     }
+    // The folder's last entry may be the resized copies' folder, which a page counts like a
+    // picture: the end of the grid may ask once more and get an empty last page.
+    await scrollToEndAndWait(page);
+    await expect.poll(() => listings.more).toBe(false);
     const asked = listings.count;
+    await scroller(page).evaluate((el) => el.scrollBy({ top: -el.clientHeight }));
     await scrollToEndAndWait(page);
     await expect(tiles(page).last()).toBeInViewport();
     await expect(gallery(page).getByTestId('gallery-load-more')).toHaveCount(0);
