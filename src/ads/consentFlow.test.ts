@@ -47,6 +47,10 @@ function setup(script: Script) {
       calls.push(`showForm ${form.id}`);
       return script.show === 'fail' ? Promise.reject(formError) : Promise.resolve();
     },
+    // The flow at start never asks for the privacy options.
+    privacyOptionsRequirementStatus: () => Promise.reject(new Error('not asked at start')),
+    showPrivacyOptionsForm: () => Promise.reject(new Error('not asked at start')),
+    adsPersonalised: () => Promise.reject(new Error('not asked at start')),
   };
   const channels: NativeChannels = {
     invoke: (channel, method, args) => {

@@ -44,6 +44,9 @@ function setup({ config = {}, apiLevel = 30, deleteTCString }: Options = {}) {
     loadForm: () => Promise.reject(new Error('no form')),
     status: () => Promise.resolve(0),
     showForm: () => Promise.resolve(),
+    privacyOptionsRequirementStatus: () => Promise.resolve('UNKNOWN'),
+    showPrivacyOptionsForm: () => Promise.resolve(),
+    adsPersonalised: () => Promise.resolve(undefined),
   };
   const channels: NativeChannels = {
     invoke: (_channel, method) => {

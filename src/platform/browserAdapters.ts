@@ -24,6 +24,7 @@ import { BrowserShare } from './share/browserShare';
 import { browserTimers } from './timers/browserTimers';
 import { BrowserUrlLauncher } from './links/browserUrlLauncher';
 import { BrowserViewport } from './device/browserViewport';
+import { firstScreen } from './dom/firstScreen';
 import { SystemOverlays } from './dom/overlays';
 import { browserInAppReview } from './review/browserInAppReview';
 import { NativeInAppReview } from './review/nativeInAppReview';
@@ -84,7 +85,12 @@ export function createBrowserAdapters(
   const analytics = new CollectorAnalytics(settings.analyticsCollectorAddress, {
     log: (line) => devLog.log(line),
   });
-  const errorReporting = new SentryReporter({ log: (line) => browserConsoleLog.log(line) });
+  // Neither the first screen nor the first tap needs the error SDK's code or the cloud platform's
+  // start: they wait until the first screen is drawn (an error to send loads the SDK at once).
+  const errorReporting = new SentryReporter({
+    log: (line) => browserConsoleLog.log(line),
+    loadWhen: firstScreen.thenIdle,
+  });
   const errors = new SdkErrorReporter(errorReporting);
   const cloudStorage = lazyFirebaseStorage(settings.storageEmulatorHost);
   const history = new BrowserHistory();
@@ -113,7 +119,7 @@ export function createBrowserAdapters(
     viewport: new BrowserViewport(),
     reachability: new FetchReachabilityProbe(settings.reachabilityUrl),
     cloudStorage,
-    cloudPlatform: defaultCloudApp(cloudStorage, settings.cloud),
+    cloudPlatform: defaultCloudApp(cloudStorage, settings.cloud, firstScreen.thenIdle),
     errorReporting,
     assets: new FetchAssetBundle(import.meta.env.BASE_URL),
     ...lazyPackageFiles(import.meta.env.BASE_URL),
@@ -137,6 +143,7 @@ function webAdapters(
   preferences: () => Promise<PreferenceStore>,
   overlays: SystemOverlays,
 ) {
+  const consent = new BrowserConsent(preferences, document, overlays);
   return {
     // Listens from the first moment, so a click that opened this window is not missed.
     notifications: new BrowserNotifications(),
@@ -146,10 +153,14 @@ function webAdapters(
     inAppReview: browserInAppReview,
     ads: lazyAdsSdk(() =>
       import('./ads/browserAdsSdk').then(
-        (m) => new m.BrowserAdsSdk(settings.testAdsAddress, history, { overlays }),
+        (m) =>
+          new m.BrowserAdsSdk(settings.testAdsAddress, history, {
+            overlays,
+            personalised: () => consent.adsPersonalised(),
+          }),
       ),
     ),
-    consent: new BrowserConsent(preferences, document, overlays),
+    consent,
     nativeChannels: browserNativeChannels,
     offlinePictures: new CacheStorageOfflinePictures(),
     device: browserDeviceInfo,

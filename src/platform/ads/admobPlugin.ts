@@ -25,6 +25,7 @@ export const admobPort: AdMobPort = {
 export const admobConsentPort: AdMobConsentPort = {
   requestConsentInfo: () => AdMob.requestConsentInfo(),
   showConsentForm: () => AdMob.showConsentForm(),
+  showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
 };
 
 export const createAdMobAdsSdk = (): AdMobAdsSdk => new AdMobAdsSdk(admobPort);

@@ -26,7 +26,7 @@ const creative = (format: string, over: Record<string, unknown> = {}) => ({
 
 type Answer = { status: number; body: unknown } | Error;
 
-function setUp(answer: (url: URL) => Answer) {
+function setUp(answer: (url: URL) => Answer, personalised?: () => Promise<boolean | undefined>) {
   const requested: URL[] = [];
   const fetchFn: typeof fetch = (input) => {
     const url = new URL(input instanceof Request ? input.url : input);
@@ -59,6 +59,7 @@ function setUp(answer: (url: URL) => Answer) {
     fetch: fetchFn,
     observer,
     timers,
+    ...(personalised ? { personalised } : {}),
   });
   /** What a banner or interstitial reported, in order. */
   const events: string[] = [];
@@ -85,6 +86,31 @@ function callbacks(events: string[]): InterstitialCallbacks {
 
 afterEach(() => {
   document.body.innerHTML = '';
+});
+
+describe('BrowserAdsSdk requests', () => {
+  it.each([
+    { flag: true, consent: true, npa: '1' },
+    { flag: false, consent: true, npa: '0' },
+    { flag: false, consent: false, npa: '1' },
+    { flag: false, consent: undefined, npa: '1' },
+  ])(
+    'ask for non-personalised ads ($npa) with the flag $flag and consent $consent, read at each request',
+    async ({ flag, consent, npa }) => {
+      let answer: boolean | undefined = !consent;
+      const t = setUp(
+        (url) => ok(creative(url.searchParams.get('format')!)),
+        () => Promise.resolve(answer),
+      );
+      // The answer changed after the banner was made, before it loaded.
+      const banner = t.sdk.createBanner(UNIT, { nonPersonalized: flag }, bannerListeners(t.events));
+      answer = consent;
+      banner.load();
+      await vi.waitFor(() => expect(t.events).toEqual(['loaded LocalTestAdapter']));
+      await t.sdk.loadInterstitial(UNIT, { nonPersonalized: flag });
+      expect(t.requested.map((u) => u.searchParams.get('npa'))).toEqual([npa, npa]);
+    },
+  );
 });
 
 describe('BrowserAdsSdk banners', () => {

@@ -51,6 +51,11 @@ export interface BrowserAdsOptions {
   readonly document?: Document;
   /** Told while an interstitial covers the app. */
   readonly overlays?: SystemOverlays;
+  /**
+   * Whether the user's consent answer lets ads be personalised, read for every request as the
+   * mobile SDK reads the consent string; unknown counts as no.
+   */
+  readonly personalised?: () => Promise<boolean | undefined>;
 }
 
 const ADAPTER: AdapterStatus = {
@@ -59,8 +64,9 @@ const ADAPTER: AdapterStatus = {
 };
 
 /**
- * Test ads drawn by our own DOM code from creatives of the local ad service. The request's
- * nonPersonalized flag changes nothing: a test creative uses no personal data.
+ * Test ads drawn by our own DOM code from creatives of the local ad service. Each request tells
+ * the service whether it is for non-personalised ads (the request's flag, or no consent to
+ * personalise); a test creative uses no personal data either way.
  */
 export class BrowserAdsSdk implements AdsSdk {
   readonly #address: string;
@@ -72,6 +78,7 @@ export class BrowserAdsSdk implements AdsSdk {
   /** Only one interstitial can cover the screen at a time. */
   readonly #overlays: SystemOverlays | undefined;
   readonly #screen: ScreenSlot = { showing: undefined };
+  readonly #personalised: () => Promise<boolean | undefined>;
 
   constructor(serviceAddress: string, history: HistoryAdapter, options: BrowserAdsOptions = {}) {
     this.#address = serviceAddress;
@@ -81,22 +88,38 @@ export class BrowserAdsSdk implements AdsSdk {
     this.#observer = 'observer' in options ? options.observer : browserObserver;
     this.#doc = options.document ?? document;
     this.#overlays = options.overlays;
+    this.#personalised = options.personalised ?? (() => Promise.resolve(undefined));
+  }
+
+  async #nonPersonalized(request: AdRequest): Promise<boolean> {
+    if (request.nonPersonalized) return true;
+    return (await this.#personalised().catch(() => undefined)) !== true;
   }
 
   initialize(): Promise<readonly AdapterStatus[]> {
     return Promise.resolve([ADAPTER]);
   }
 
-  createBanner(adUnitId: string, _request: AdRequest, listeners: BannerListeners): BannerAd {
+  createBanner(adUnitId: string, request: AdRequest, listeners: BannerListeners): BannerAd {
     return new TestBanner(adUnitId, listeners, {
-      load: (signal) => fetchCreative(this.#fetch, this.#address, 'banner', adUnitId, signal),
+      load: async (signal) =>
+        fetchCreative(this.#fetch, this.#address, {
+          format: 'banner',
+          adUnitId,
+          nonPersonalized: await this.#nonPersonalized(request),
+          signal,
+        }),
       timers: this.#timers,
       observer: this.#observer,
     });
   }
 
-  async loadInterstitial(adUnitId: string, _request: AdRequest): Promise<InterstitialAd> {
-    const creative = await fetchCreative(this.#fetch, this.#address, 'interstitial', adUnitId);
+  async loadInterstitial(adUnitId: string, request: AdRequest): Promise<InterstitialAd> {
+    const creative = await fetchCreative(this.#fetch, this.#address, {
+      format: 'interstitial',
+      adUnitId,
+      nonPersonalized: await this.#nonPersonalized(request),
+    });
     return new TestInterstitial(adUnitId, creative, {
       screen: this.#screen,
       doc: this.#doc,

@@ -45,15 +45,25 @@ export function parseCreative(value: unknown, format: CreativeFormat): Creative 
   };
 }
 
+export interface CreativeRequest {
+  readonly format: CreativeFormat;
+  readonly adUnitId: string;
+  /** Sent as `npa=1`, as the mobile SDK's request extra names it. */
+  readonly nonPersonalized: boolean;
+  readonly signal?: AbortSignal;
+}
+
 /** Asks the local ad service for a creative; rejects with an AdFailure. */
 export async function fetchCreative(
   fetchFn: typeof fetch,
   serviceAddress: string,
-  format: CreativeFormat,
-  adUnitId: string,
-  signal?: AbortSignal,
+  { format, adUnitId, nonPersonalized, signal }: CreativeRequest,
 ): Promise<Creative> {
-  const query = new URLSearchParams({ format, unit: adUnitId });
+  const query = new URLSearchParams({
+    format,
+    unit: adUnitId,
+    npa: nonPersonalized ? '1' : '0',
+  });
   const url = `${serviceAddress.replace(/\/+$/, '')}/v3/creative/?${query.toString()}`;
   let response: Response;
   try {

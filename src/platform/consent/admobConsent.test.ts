@@ -8,8 +8,15 @@ import {
 class FakeUmp implements AdMobConsentPort {
   info: AdMobConsentInfo | Error = { status: 'REQUIRED', isConsentFormAvailable: true };
   afterForm: AdMobConsentInfo | Error = { status: 'OBTAINED' };
+  readonly calls: string[] = [];
+  privacyForm: 'ok' | Error = 'ok';
   requestConsentInfo() {
+    this.calls.push('requestConsentInfo');
     return this.info instanceof Error ? Promise.reject(this.info) : Promise.resolve(this.info);
+  }
+  showPrivacyOptionsForm() {
+    this.calls.push('showPrivacyOptionsForm');
+    return this.privacyForm === 'ok' ? Promise.resolve() : Promise.reject(this.privacyForm);
   }
   showConsentForm() {
     return this.afterForm instanceof Error
@@ -65,6 +72,44 @@ describe('AdMobConsent', () => {
     await expect(consent.showForm({ id: 'f' })).rejects.toMatchObject({
       code: -1,
       message: 'Error when show consent form: Form unavailable',
+    });
+  });
+});
+
+describe('AdMobConsent privacy options', () => {
+  it.each([
+    { given: 'REQUIRED', expected: 'REQUIRED' },
+    { given: 'NOT_REQUIRED', expected: 'NOT_REQUIRED' },
+    { given: undefined, expected: 'UNKNOWN' },
+    { given: 'SOMETHING_NEW', expected: 'UNKNOWN' },
+  ])('the requirement $given reads as $expected', async ({ given, expected }) => {
+    const ump = new FakeUmp();
+    ump.info = { status: 'OBTAINED', ...(given ? { privacyOptionsRequirementStatus: given } : {}) };
+    const consent = new AdMobConsent(ump);
+    expect(await consent.privacyOptionsRequirementStatus()).toBe(expected);
+    // Asked for once, when nothing was known.
+    expect(await consent.privacyOptionsRequirementStatus()).toBe(expected);
+    expect(ump.calls).toEqual(['requestConsentInfo']);
+  });
+
+  it("shows the plugin's own form, then reads the new status; its failure is a ConsentError", async () => {
+    const ump = new FakeUmp();
+    const consent = new AdMobConsent(ump);
+    await consent.requestInfoUpdate();
+    ump.info = { status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' };
+    await consent.showPrivacyOptionsForm();
+    expect(ump.calls).toEqual([
+      'requestConsentInfo',
+      'showPrivacyOptionsForm',
+      'requestConsentInfo',
+    ]);
+    expect(await consent.status()).toBe(3);
+    expect(await consent.adsPersonalised()).toBeUndefined();
+
+    ump.privacyForm = pluginError('Form unavailable');
+    await expect(consent.showPrivacyOptionsForm()).rejects.toMatchObject({
+      name: 'ConsentError',
+      message: 'Form unavailable',
     });
   });
 });

@@ -4,6 +4,7 @@ import {
   type ConsentForm,
   type ConsentPlatform,
   type NativeChannels,
+  type PrivacyOptionsRequirement,
 } from './consent';
 
 /** The consent information the AdMob plugin answers. */
@@ -11,6 +12,8 @@ export interface AdMobConsentInfo {
   /** "UNKNOWN", "NOT_REQUIRED", "REQUIRED" or "OBTAINED". */
   readonly status: string;
   readonly isConsentFormAvailable?: boolean;
+  /** "REQUIRED", "NOT_REQUIRED" or "UNKNOWN". */
+  readonly privacyOptionsRequirementStatus?: string;
 }
 
 /** The consent methods of `@capacitor-community/admob` this adapter uses. */
@@ -18,7 +21,20 @@ export interface AdMobConsentPort {
   requestConsentInfo(): Promise<AdMobConsentInfo>;
   /** Loads the form and shows it when consent is required; answers the information after it. */
   showConsentForm(): Promise<AdMobConsentInfo>;
+  /** Shows the privacy options form; resolves once it is closed. */
+  showPrivacyOptionsForm(): Promise<void>;
 }
+
+const REQUIREMENTS: readonly string[] = [
+  'REQUIRED',
+  'NOT_REQUIRED',
+  'UNKNOWN',
+] satisfies PrivacyOptionsRequirement[];
+
+const requirementOf = (text: string | undefined): PrivacyOptionsRequirement =>
+  text !== undefined && REQUIREMENTS.includes(text)
+    ? (text as PrivacyOptionsRequirement)
+    : 'UNKNOWN';
 
 const STATUS_CODES: Readonly<Record<string, number>> = {
   UNKNOWN: 0,
@@ -90,6 +106,26 @@ export class AdMobConsent implements ConsentPlatform {
       throw toConsentError(e);
     }
     this.#info = { ...this.#info, ...after };
+  }
+
+  async privacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirement> {
+    if (!this.#info) await this.requestInfoUpdate();
+    return requirementOf(this.#info?.privacyOptionsRequirementStatus);
+  }
+
+  /** The plugin's own form; the information is read again after it, for the new status. */
+  async showPrivacyOptionsForm(): Promise<void> {
+    try {
+      await this.#plugin.showPrivacyOptionsForm();
+    } catch (e) {
+      throw toConsentError(e);
+    }
+    await this.requestInfoUpdate();
+  }
+
+  /** The mobile ads SDK reads the answer from the consent string the form wrote. */
+  adsPersonalised(): Promise<boolean | undefined> {
+    return Promise.resolve(undefined);
   }
 }
 

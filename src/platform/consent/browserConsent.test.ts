@@ -26,7 +26,8 @@ describe('BrowserConsent', () => {
     expect(await consent.isFormAvailable()).toBe(true);
     await expect(consent.loadForm()).resolves.toHaveProperty('id');
     expect(await consent.status()).toBe(2);
-    expect(await consent.personalisedAllowed()).toBe(false);
+    expect(await consent.adsPersonalised()).toBeUndefined();
+    expect(await consent.privacyOptionsRequirementStatus()).toBe('REQUIRED');
   });
 
   it('shows a dark, labelled dialog with both choices', async () => {
@@ -53,7 +54,7 @@ describe('BrowserConsent', () => {
     expect(before).toHaveFocus();
     expect(backend.data.get(CONSENT_ANSWER_KEY)).toBe(JSON.stringify(stored));
     expect(await consent.status()).toBe(3);
-    expect(await consent.personalisedAllowed()).toBe(personalised);
+    expect(await consent.adsPersonalised()).toBe(personalised);
   });
 
   it('Escape closes the form without an answer', async () => {
@@ -117,7 +118,7 @@ describe('BrowserConsent', () => {
     await shown;
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await consent.status()).toBe(3);
-    expect(await consent.personalisedAllowed()).toBe(false);
+    expect(await consent.adsPersonalised()).toBe(false);
   });
 
   it('does not open once another tab answered', async () => {
@@ -129,13 +130,56 @@ describe('BrowserConsent', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  describe('privacy options form', () => {
+    async function answered(choice: 'Accept' | 'Decline') {
+      const t = await setUp();
+      const first = t.consent.showForm(await t.consent.loadForm());
+      await t.user.click(await screen.findByRole('button', { name: choice }));
+      await first;
+      return t;
+    }
+
+    it('shows the form again after an answer, saying what was chosen; a new choice is kept', async () => {
+      const { consent, backend, before, user } = await answered('Decline');
+      const again = consent.showPrivacyOptionsForm();
+      const dialog = await screen.findByRole('dialog', { name: 'Your privacy' });
+      expect(dialog).toHaveTextContent('you declined, so ads are not personalised');
+      await user.click(within(dialog).getByRole('button', { name: 'Accept' }));
+      await again;
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(before).toHaveFocus();
+      expect(backend.data.get(CONSENT_ANSWER_KEY)).toBe(JSON.stringify('accepted'));
+      expect(await consent.adsPersonalised()).toBe(true);
+    });
+
+    it('closed with Escape, it leaves the choice as it was', async () => {
+      const { consent, user } = await answered('Accept');
+      const again = consent.showPrivacyOptionsForm();
+      await screen.findByRole('dialog');
+      await user.keyboard('{Escape}');
+      await again;
+      expect(await consent.adsPersonalised()).toBe(true);
+    });
+
+    it('a choice storage refuses rejects and keeps the one before', async () => {
+      const { consent, backend, user } = await answered('Accept');
+      const again = consent.showPrivacyOptionsForm();
+      backend.full = true;
+      await user.click(await screen.findByRole('button', { name: 'Decline' }));
+      const refused = expect(again).rejects.toMatchObject({ name: 'ConsentError' });
+      await user.click(await screen.findByRole('button', { name: 'OK' }));
+      await refused;
+      expect(await consent.adsPersonalised()).toBe(true);
+    });
+  });
+
   it('reads an answer stored earlier', async () => {
     const backend = new MemoryBackend();
     backend.data.set(CONSENT_ANSWER_KEY, JSON.stringify('accepted'));
     const store = await CachedPreferenceStore.load(backend);
     const consent = new BrowserConsent(() => Promise.resolve(store));
     expect(await consent.status()).toBe(3);
-    expect(await consent.personalisedAllowed()).toBe(true);
+    expect(await consent.adsPersonalised()).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   type ConsentForm,
   type ConsentPlatform,
   type NativeChannels,
+  type PrivacyOptionsRequirement,
 } from './consent';
 import type { PreferenceStore } from '../preferences/preferences';
 import type { ConsentAnswer } from './consentDialog';
@@ -68,9 +69,15 @@ export class BrowserConsent implements ConsentPlatform {
     return answerIn(await this.#preferences());
   }
 
-  /** Whether ads may be personalised: only after the user accepted. */
-  async personalisedAllowed(): Promise<boolean> {
-    return (await this.answer()) === 'accepted';
+  /** Whether ads may be personalised: after an accept; not after a decline; unknown before. */
+  async adsPersonalised(): Promise<boolean | undefined> {
+    const answer = await this.answer();
+    return answer === undefined ? undefined : answer === 'accepted';
+  }
+
+  /** The browser always offers its form again (the app's "Privacy choices"). */
+  privacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirement> {
+    return Promise.resolve('REQUIRED');
   }
 
   async status(): Promise<number> {
@@ -79,11 +86,20 @@ export class BrowserConsent implements ConsentPlatform {
 
   /** Shows the form; a second call while it is open waits for the same one. */
   showForm(_form: ConsentForm): Promise<void> {
-    this.#open ??= this.#show().finally(() => (this.#open = undefined));
+    return this.#ask(false);
+  }
+
+  /** The same form again, with the choice kept now, to change it. */
+  showPrivacyOptionsForm(): Promise<void> {
+    return this.#ask(true);
+  }
+
+  #ask(again: boolean): Promise<void> {
+    this.#open ??= this.#show(again).finally(() => (this.#open = undefined));
     return this.#open;
   }
 
-  async #show(): Promise<void> {
+  async #show(again: boolean): Promise<void> {
     // The dialog's code is loaded when it is first needed.
     const dialog = await import('./consentDialog').catch((e: unknown) => {
       throw new ConsentError(-1, `The consent form could not be loaded: ${String(e)}`);
@@ -91,8 +107,9 @@ export class BrowserConsent implements ConsentPlatform {
     const store = await this.#preferences().catch((e: unknown) => {
       throw new ConsentError(-1, `The answer could not be read: ${String(e)}`);
     });
+    const before = answerIn(store);
     // Answered in another tab since the status was read.
-    if (answerIn(store)) return;
+    if (before && !again) return;
     let failure: { readonly error: unknown } | undefined;
     const keep = (choice: ConsentAnswer) =>
       store
@@ -105,15 +122,16 @@ export class BrowserConsent implements ConsentPlatform {
           },
         );
     const shown = this.#overlays?.show();
-    const question = dialog.askConsent(this.#doc, keep, failureText);
+    const question = dialog.askConsent(this.#doc, keep, failureText, before);
+    // An answer given in another tab meanwhile closes the form here.
     const unwatch = store.watch(CONSENT_ANSWER_KEY, () => {
-      if (answerIn(store)) question.close();
+      if (answerIn(store) !== before) question.close();
     });
     await question.answer.finally(() => {
       unwatch();
       shown?.();
     });
-    if (failure !== undefined && !answerIn(store)) {
+    if (failure !== undefined && answerIn(store) === before) {
       throw new ConsentError(-1, `The answer could not be stored: ${String(failure.error)}`);
     }
   }

@@ -22,6 +22,12 @@ export interface ConsentForm {
   readonly id: string;
 }
 
+/**
+ * Whether the app must offer a way back to the privacy options (an entry point that shows the
+ * form again), in the words of the consent platform.
+ */
+export type PrivacyOptionsRequirement = 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN';
+
 export interface ConsentPlatform {
   /** Asks for fresh consent information with default parameters; rejects with a ConsentFormError. */
   requestInfoUpdate(): Promise<void>;
@@ -32,6 +38,18 @@ export interface ConsentPlatform {
   status(): Promise<number>;
   /** Resolves when the user has closed the form; rejects with a ConsentFormError. */
   showForm(form: ConsentForm): Promise<void>;
+  /** As of the last information update (asked for first when there was none). */
+  privacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirement>;
+  /**
+   * Shows the privacy options form again, whatever was answered before; resolves when the user
+   * has closed it, with the new answer (if any) kept. Rejects with a ConsentFormError.
+   */
+  showPrivacyOptionsForm(): Promise<void>;
+  /**
+   * Whether the kept answer lets ads be personalised; undefined before an answer, and where the
+   * platform keeps that to itself (the mobile ads SDK reads the consent string it wrote).
+   */
+  adsPersonalised(): Promise<boolean | undefined>;
 }
 
 /**

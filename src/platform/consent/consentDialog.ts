@@ -19,8 +19,10 @@ export function askConsent(
   doc: Document,
   keep: (answer: ConsentAnswer) => Promise<void>,
   failureText: (error: unknown) => string,
+  /** The choice kept now, when the form is shown again to change it. */
+  current?: ConsentAnswer,
 ): ConsentQuestion {
-  const { root, panel, actions, accept, decline } = drawConsentDialog(doc);
+  const { root, panel, actions, accept, decline } = drawConsentDialog(doc, current);
   let state: 'asking' | 'keeping' | 'failed' | 'closed' = 'asking';
   let resolve: (answer: ConsentAnswer | undefined) => void = () => {};
   const answer = new Promise<ConsentAnswer | undefined>((r) => (resolve = r));
@@ -78,8 +80,13 @@ const button = (doc: Document, text: string, filled: boolean) => {
   return b;
 };
 
+const CURRENT_TEXT: Readonly<Record<ConsentAnswer, string>> = {
+  accepted: 'Your choice now: you accepted, so ads may be personalised.',
+  declined: 'Your choice now: you declined, so ads are not personalised.',
+};
+
 /** The dialog: a dark panel over a dimmed page, above everything. */
-function drawConsentDialog(doc: Document) {
+function drawConsentDialog(doc: Document, current: ConsentAnswer | undefined) {
   const root = el(doc, 'div', {
     ...FULL_SCREEN,
     zIndex: '2147483646',
@@ -115,6 +122,14 @@ function drawConsentDialog(doc: Document) {
       'You can change this choice later.',
   );
   text.id = 'lumora-consent-text';
+  const now =
+    current &&
+    el(
+      doc,
+      'p',
+      { margin: '-12px 0 24px', fontSize: '15px', lineHeight: '1.5' },
+      CURRENT_TEXT[current],
+    );
   const actions = el(doc, 'div', {
     display: 'flex',
     justifyContent: 'flex-end',
@@ -124,7 +139,7 @@ function drawConsentDialog(doc: Document) {
   const decline = button(doc, 'Decline', false);
   const accept = button(doc, 'Accept', true);
   actions.append(decline, accept);
-  panel.append(title, text, actions);
+  panel.append(title, text, ...(now ? [now] : []), actions);
   root.append(panel);
   return { root, panel, actions, accept, decline };
 }

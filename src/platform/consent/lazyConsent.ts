@@ -23,6 +23,9 @@ export function lazyConsentPlatform(load: () => Promise<ConsentPlatform>): Conse
     loadForm: async () => (await get()).loadForm(),
     status: async () => (await get()).status(),
     showForm: async (form) => (await get()).showForm(form),
+    privacyOptionsRequirementStatus: async () => (await get()).privacyOptionsRequirementStatus(),
+    showPrivacyOptionsForm: async () => (await get()).showPrivacyOptionsForm(),
+    adsPersonalised: async () => (await get()).adsPersonalised(),
   };
 }
 

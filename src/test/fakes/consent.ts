@@ -4,6 +4,7 @@ import {
   type ConsentFormError,
   type ConsentPlatform,
   type NativeChannels,
+  type PrivacyOptionsRequirement,
 } from '../../platform/consent/consent';
 
 type Outcome = 'ok' | ConsentFormError;
@@ -42,6 +43,22 @@ export class FakeConsentPlatform implements ConsentPlatform {
   async showForm(form: ConsentForm) {
     await this.#answer(`showForm ${form.id}`, this.show, undefined);
     if (this.statusAfterShow !== undefined) this.statusCode = this.statusAfterShow;
+  }
+  requirement: PrivacyOptionsRequirement = 'REQUIRED';
+  /** Whether the answer lets ads be personalised, as the privacy form leaves it. */
+  personalised: boolean | undefined = undefined;
+  personalisedAfterPrivacyForm: boolean | undefined = false;
+  privacyForm: Outcome = 'ok';
+  privacyOptionsRequirementStatus() {
+    return this.#answer('privacyOptionsRequirementStatus', 'ok', this.requirement);
+  }
+  async showPrivacyOptionsForm() {
+    await this.#answer('showPrivacyOptionsForm', this.privacyForm, undefined);
+    this.personalised = this.personalisedAfterPrivacyForm;
+    if (this.statusAfterShow !== undefined) this.statusCode = this.statusAfterShow;
+  }
+  adsPersonalised() {
+    return this.#answer('adsPersonalised', 'ok', this.personalised);
   }
 }
 
