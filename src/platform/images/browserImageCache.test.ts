@@ -15,9 +15,11 @@ function fakeCaches() {
     open: (name: string) => {
       const store = stores.get(name) ?? new Map<string, Response>();
       stores.set(name, store);
+      const keyOf = (key: string | Request) => (typeof key === 'string' ? key : key.url);
       return Promise.resolve({
-        match: (url: string) => {
-          const found = store.get(url);
+        keys: () => Promise.resolve([...store.keys()].map((url) => new Request(url))),
+        match: (key: string | Request) => {
+          const found = store.get(keyOf(key));
           // A clone would lose the opaque marker the tests set.
           return Promise.resolve(found?.type === 'opaque' ? found : found?.clone());
         },
@@ -25,7 +27,7 @@ function fakeCaches() {
           store.set(url, response);
           return Promise.resolve();
         },
-        delete: (url: string) => Promise.resolve(store.delete(url)),
+        delete: (key: string | Request) => Promise.resolve(store.delete(keyOf(key))),
       } as unknown as Cache);
     },
   } as unknown as CacheStorage;
@@ -141,5 +143,36 @@ describe('fileNameOfUrl', () => {
     ['https://example.com/', 'picture.jpg'],
   ])('names %s as %s', (url, name) => {
     expect(fileNameOfUrl(url)).toBe(name);
+  });
+});
+
+describe('CacheStorageImageCache usage', () => {
+  const URL_B = URL_A.replace('01', '02');
+  const URL_C = URL_A.replace('01', '03');
+  /** An <img> load of another site: the browser keeps its size to itself. */
+  const opaque = () => Object.defineProperty(new Response('secret'), 'type', { value: 'opaque' });
+
+  it('sums what the pictures take, counts those of unknown size, and clears them all', async () => {
+    const { caches, stores } = fakeCaches();
+    const cache = new CacheStorageImageCache({ caches, fetch: network(() => picture('x')).fetch });
+    expect(await cache.usage()).toEqual({ pictures: 0, bytes: 0, unsized: 0 });
+    await caches.open(IMAGE_CACHE_NAME);
+    const store = stores.get(IMAGE_CACHE_NAME)!;
+    store.set(URL_A, picture('1234567890'));
+    store.set(URL_B, new Response('abc', { headers: { 'content-length': '2048' } }));
+    store.set(URL_C, opaque());
+
+    const expected = { pictures: 3, bytes: 10 + 2048, unsized: 1 };
+    expect(await cache.usage()).toEqual(expected);
+    expect(await cache.clear()).toEqual(expected);
+    expect(await cache.usage()).toEqual({ pictures: 0, bytes: 0, unsized: 0 });
+    // The cache itself stays for the worker's next copies.
+    expect(stores.has(IMAGE_CACHE_NAME)).toBe(true);
+  });
+
+  it('without Cache Storage there is nothing to measure or clear', async () => {
+    const cache = new CacheStorageImageCache({ caches: undefined });
+    expect(await cache.usage()).toEqual({ pictures: 0, bytes: 0, unsized: 0 });
+    expect(await cache.clear()).toEqual({ pictures: 0, bytes: 0, unsized: 0 });
   });
 });

@@ -1,6 +1,7 @@
 import { NetworkError } from '../../core/errors';
 import { fileNameOfUrl, type ImageCache } from './imageCache';
 import type { StoredFile } from '../files/files';
+import { measureCache, NO_USAGE, type CacheUsage } from './cacheUsage';
 import { IMAGE_CACHE_NAME } from '../sw/worker/pictureRoutes';
 import { decodesWhole, isWholePicture, type PictureDecoder } from '../sw/worker/wholePicture';
 
@@ -35,6 +36,17 @@ export class CacheStorageImageCache implements ImageCache {
       ? this.#caches.open(IMAGE_CACHE_NAME).catch(() => undefined)
       : Promise.resolve(undefined);
     return this.#cache;
+  }
+
+  async usage(): Promise<CacheUsage> {
+    const cache = await this.#open();
+    return cache ? measureCache(cache).catch(() => NO_USAGE) : NO_USAGE;
+  }
+
+  async clear(): Promise<CacheUsage> {
+    const cache = await this.#open();
+    // Entry by entry: the cache itself stays, so the worker and this page keep writing to it.
+    return cache ? measureCache(cache, true) : NO_USAGE;
   }
 
   async getSingleFile(url: string): Promise<StoredFile> {

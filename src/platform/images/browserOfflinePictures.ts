@@ -4,6 +4,7 @@ import { FAVOURITES_CACHE_NAME, PACKS_CACHE_NAME } from '../sw/worker/pictureRou
 import { isWholePicture } from '../sw/worker/wholePicture';
 import { isQuotaExceeded } from '../dom/quota';
 import type { FavouriteCopy, OfflinePictures } from './offlinePictures';
+import { measureCache, NO_USAGE, type CacheUsage } from './cacheUsage';
 
 /** The answer is not the picture: a missing file, or only part of its bytes. */
 class MissingPicture extends Error {
@@ -41,6 +42,15 @@ export class CacheStorageOfflinePictures implements OfflinePictures {
   #open(): Promise<Cache> {
     this.#cache ??= caches.open(PACKS_CACHE_NAME);
     return this.#cache;
+  }
+
+  async usage(): Promise<CacheUsage> {
+    if (!this.#enabled) return NO_USAGE;
+    try {
+      return await measureCache(await this.#open());
+    } catch {
+      return NO_USAGE;
+    }
   }
 
   async has(url: string): Promise<boolean> {

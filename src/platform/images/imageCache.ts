@@ -1,9 +1,14 @@
 import type { StoredFile } from '../files/files';
+import type { CacheUsage } from './cacheUsage';
 
 /** The disk cache of network pictures. */
 export interface ImageCache {
   /** The cached file when present and still valid, else the file after downloading it. */
   getSingleFile(url: string): Promise<StoredFile>;
+  /** The space the cached pictures take. Never fails: nothing known is nothing kept. */
+  usage(): Promise<CacheUsage>;
+  /** Drops every cached picture (the favourites' copies are kept apart) and answers what they took. */
+  clear(): Promise<CacheUsage>;
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { CacheUsage } from './cacheUsage';
+
 /**
  * What came of keeping a favourite's picture: `kept`; `unneeded` where no copies are made (the
  * files are at hand, or no service worker would serve them); `failed` when the picture could not
@@ -16,6 +18,8 @@ export interface OfflinePictures {
    * service worker would ever serve them. Resolves once the worker controls the page.
    */
   needed(): Promise<boolean>;
+  /** The space the packs' copies take (none where the files are at hand). Never fails. */
+  usage(): Promise<CacheUsage>;
   /** Whether a copy of the picture at `url` is kept. Never fails. */
   has(url: string): Promise<boolean>;
   /**

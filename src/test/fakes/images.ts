@@ -1,11 +1,25 @@
 import { NetworkError } from '../../core/errors';
 import type { StoredFile } from '../../platform/files/files';
 import type { ImageCache } from '../../platform/images/imageCache';
+import type { CacheUsage } from '../../platform/images/cacheUsage';
 import type { FavouriteCopy, OfflinePictures } from '../../platform/images/offlinePictures';
+
+const usageOf = (blobs: Iterable<Blob>): CacheUsage => {
+  const sizes = [...blobs].map((blob) => blob.size);
+  return { pictures: sizes.length, bytes: sizes.reduce((a, b) => a + b, 0), unsized: 0 };
+};
 
 export class FakeImageCache implements ImageCache {
   readonly files = new Map<string, Blob>();
   offline = false;
+  usage() {
+    return Promise.resolve(usageOf(this.files.values()));
+  }
+  clear() {
+    const usage = usageOf(this.files.values());
+    this.files.clear();
+    return Promise.resolve(usage);
+  }
   getSingleFile(url: string): Promise<StoredFile> {
     const blob = this.files.get(url);
     if (blob)
@@ -32,6 +46,12 @@ export class FakeOfflinePictures implements OfflinePictures {
   readonly answers = new Map<string, Error>();
   isNeeded = true;
   idleAtOnce = true;
+  /** Bytes each kept copy takes. */
+  copyBytes = 1000;
+  usage() {
+    const pictures = this.kept.size;
+    return Promise.resolve({ pictures, bytes: pictures * this.copyBytes, unsized: 0 });
+  }
   readonly #idle: Array<() => void> = [];
   readonly #quiet = new Set<() => void>();
   needed() {
