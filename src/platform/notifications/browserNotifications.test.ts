@@ -69,6 +69,24 @@ describe('BrowserNotifications', () => {
   );
 });
 
+describe('BrowserNotifications permission', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['granted', 'allowed'],
+    ['denied', 'blocked'],
+    ['default', 'notAsked'],
+  ])('%s reads as %s', async (current, expected) => {
+    vi.stubGlobal('Notification', { permission: current });
+    expect(await adapter().notifications.permission()).toBe(expected);
+  });
+
+  it('is unsupported without the Notification API', async () => {
+    vi.stubGlobal('Notification', undefined);
+    expect(await adapter().notifications.permission()).toBe('unsupported');
+  });
+});
+
 describe('toOpenedNotification', () => {
   it.each([
     [

@@ -1,6 +1,7 @@
 import {
   isRecord,
   toOpenedNotification,
+  type NotificationPermissionState,
   type NotificationsAdapter,
   type OpenedNotification,
   type OpenedNotificationHandler,
@@ -89,6 +90,16 @@ export class BrowserNotifications implements NotificationsAdapter {
       return (await Notification.requestPermission()) === 'granted';
     }
     return Notification.permission === 'granted';
+  }
+
+  permission(): Promise<NotificationPermissionState> {
+    if (typeof Notification === 'undefined') return Promise.resolve('unsupported');
+    const states: Record<NotificationPermission, NotificationPermissionState> = {
+      granted: 'allowed',
+      denied: 'blocked',
+      default: 'notAsked',
+    };
+    return Promise.resolve(states[Notification.permission] ?? 'notAsked');
   }
 
   setOpenedHandler(handler: OpenedNotificationHandler): void {

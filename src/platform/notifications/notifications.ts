@@ -8,6 +8,13 @@ export interface OpenedNotification {
 
 export type OpenedNotificationHandler = (notification: OpenedNotification) => void;
 
+/**
+ * Whether the app may show notifications: `allowed`; `blocked` once the user said no (only the
+ * system's or browser's settings change that); `notAsked` while it may still ask; `unsupported`
+ * where there are no notifications at all.
+ */
+export type NotificationPermissionState = 'allowed' | 'blocked' | 'notAsked' | 'unsupported';
+
 /** The push-notification service (OneSignal on Android). */
 export interface NotificationsAdapter {
   setAppId(appId: string): Promise<void>;
@@ -15,6 +22,8 @@ export interface NotificationsAdapter {
   addTrigger(key: string, value: string): Promise<void>;
   /** Asks the user to allow notifications; answers whether they are allowed. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** The permission as it stands now. Never fails. */
+  permission(): Promise<NotificationPermissionState>;
   /** Notifications opened before a handler is set are handed to it when it is. */
   setOpenedHandler(handler: OpenedNotificationHandler): void;
 }

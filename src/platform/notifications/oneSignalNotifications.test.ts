@@ -10,7 +10,7 @@ import {
 const APP_ID = '8f3c2a1e-5b7d-4c9a-a1e2-3f4b5c6d7e8f';
 
 /** OneSignal's plugin as its JavaScript side looks: a log of the calls, clicks sent on demand. */
-function fakeSdk(permission: unknown = true) {
+function fakeSdk(permission: unknown = true, state = { granted: false, canAsk: true }) {
   const calls: string[] = [];
   const clickListeners: Array<(event: OneSignalClickEvent) => void> = [];
   const sdk: OneSignalApi = {
@@ -21,6 +21,8 @@ function fakeSdk(permission: unknown = true) {
         calls.push(`requestPermission ${String(fallback)}`);
         return Promise.resolve(permission as boolean);
       },
+      getPermissionAsync: () => Promise.resolve(state.granted),
+      canRequestPermission: () => Promise.resolve(state.canAsk),
       addEventListener: (event, listener) => {
         calls.push(`listen ${event}`);
         clickListeners.push(listener);
@@ -30,6 +32,24 @@ function fakeSdk(permission: unknown = true) {
   const click = (event: unknown) => clickListeners.forEach((l) => l(event as OneSignalClickEvent));
   return { sdk, calls, click };
 }
+
+describe('OneSignalNotifications permission', () => {
+  it.each([
+    { granted: true, canAsk: false, expected: 'allowed' },
+    { granted: false, canAsk: true, expected: 'notAsked' },
+    { granted: false, canAsk: false, expected: 'blocked' },
+  ])('granted $granted, can ask $canAsk: $expected', async ({ granted, canAsk, expected }) => {
+    const { sdk } = fakeSdk(true, { granted, canAsk });
+    const push = new OneSignalNotifications(() => Promise.resolve(sdk));
+    await push.setAppId(APP_ID);
+    expect(await push.permission()).toBe(expected);
+  });
+
+  it('is unsupported before the SDK is started', async () => {
+    const push = new OneSignalNotifications(() => Promise.resolve(fakeSdk().sdk));
+    expect(await push.permission()).toBe('unsupported');
+  });
+});
 
 describe('OneSignalNotifications', () => {
   it('starts the SDK with the app id before any other call reaches it', async () => {

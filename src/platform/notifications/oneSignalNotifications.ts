@@ -1,5 +1,6 @@
 import {
   toOpenedNotification,
+  type NotificationPermissionState,
   type NotificationsAdapter,
   type OpenedNotification,
   type OpenedNotificationHandler,
@@ -16,6 +17,9 @@ export interface OneSignalApi {
   readonly InAppMessages: { addTrigger(key: string, value: string): void };
   readonly Notifications: {
     requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
+    getPermissionAsync(): Promise<boolean>;
+    /** False once the user answered the system's prompt. */
+    canRequestPermission(): Promise<boolean>;
     addEventListener(event: 'click', listener: (event: OneSignalClickEvent) => void): void;
   };
 }
@@ -88,6 +92,17 @@ export class OneSignalNotifications implements NotificationsAdapter {
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
     return (await (await this.#sdk()).Notifications.requestPermission(fallbackToSettings)) === true;
+  }
+
+  async permission(): Promise<NotificationPermissionState> {
+    try {
+      const { Notifications } = await this.#sdk();
+      if (await Notifications.getPermissionAsync()) return 'allowed';
+      return (await Notifications.canRequestPermission()) ? 'notAsked' : 'blocked';
+    } catch {
+      // Not started (no app id) or no plugin: nothing can be shown.
+      return 'unsupported';
+    }
   }
 
   setOpenedHandler(handler: OpenedNotificationHandler): void {

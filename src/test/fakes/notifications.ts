@@ -1,4 +1,5 @@
 import type {
+  NotificationPermissionState,
   NotificationsAdapter,
   OpenedNotification,
   OpenedNotificationHandler,
@@ -22,8 +23,17 @@ export class FakeNotifications implements NotificationsAdapter {
   addTrigger(key: string, value: string) {
     return this.#call('addTrigger', `${key}=${value}`);
   }
+  /** The permission now; a request while `notAsked` takes it to `answer`. */
+  state: NotificationPermissionState = 'notAsked';
+  answer: NotificationPermissionState = 'allowed';
   requestPermission(fallbackToSettings: boolean) {
-    return this.#call('requestPermission', `fallback=${fallbackToSettings}`).then(() => true);
+    return this.#call('requestPermission', `fallback=${fallbackToSettings}`).then(() => {
+      if (this.state === 'notAsked') this.state = this.answer;
+      return this.state === 'allowed';
+    });
+  }
+  permission() {
+    return Promise.resolve(this.state);
   }
   setOpenedHandler(handler: OpenedNotificationHandler) {
     this.calls.push('setOpenedHandler');
