@@ -18,11 +18,41 @@ export const launchBrowser = () =>
   chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: QUIET_ARGS });
 
 /**
- * A fresh context and page at the phone's size, with the CPU slowed down `cpu` times.
- * @param {import('@playwright/test').Browser} browser
- * @param {{ cpu?: number, serviceWorkers?: 'allow' | 'block' }} [options]
+ * DevTools' "Slow 4G": 562.5 ms a request, 1.44 Mbit/s down, 675 kbit/s up. It slows the page's
+ * own requests only; a service worker's fetches go at the machine's pace.
  */
-export async function newPage(browser, { cpu = 1, serviceWorkers = 'allow' } = {}) {
+export const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: 180_000,
+  uploadThroughput: 84_375,
+  connectionType: /** @type {const} */ ('cellular4g'),
+};
+
+/**
+ * Slows the page's network to DevTools' slow 4G.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+export async function slowNetwork(cdp) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+}
+
+/**
+ * How a figure's page runs, for the tables: "4x CPU, slow 4G".
+ * @param {number} cpu
+ * @param {boolean} [slow4g]
+ */
+export const conditions = (cpu, slow4g = false) =>
+  `${cpu}x CPU, ${slow4g ? 'slow 4G' : 'localhost'}`;
+
+/**
+ * A fresh context and page at the phone's size, with the CPU slowed down `cpu` times and, with
+ * `slow4g`, the network slowed to DevTools' slow 4G.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ cpu?: number, slow4g?: boolean, serviceWorkers?: 'allow' | 'block' }} [options]
+ */
+export async function newPage(browser, { cpu = 1, slow4g = false, serviceWorkers = 'allow' } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -35,6 +65,7 @@ export async function newPage(browser, { cpu = 1, serviceWorkers = 'allow' } = {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (slow4g) await slowNetwork(cdp);
   return { context, page, cdp };
 }
 
