@@ -1,5 +1,14 @@
 import { expect } from '@playwright/test';
-import { box, bottomNav, dashboard, launchDashboard, ROUTES, test } from './fixtures/app';
+import {
+  box,
+  bottomNav,
+  dashboard,
+  expectPageShown,
+  launchDashboard,
+  ROUTES,
+  screenOf,
+  test,
+} from './fixtures/app';
 
 test.describe('dashboard', () => {
   test.beforeEach(async ({ page }) => {
@@ -116,9 +125,16 @@ test.describe('first screen drawn into the page at build time', () => {
     expect(tile.width).toBeCloseTo(0.94 * width, 0);
     expect(tile.height).toBeCloseTo(0.47 * width, 0);
     await expect(online.locator('img')).toHaveAttribute('fetchpriority', 'high');
-    // A drawing can't be used: it is hidden from assistive technology and takes no input.
-    await expect(page.getByRole('button', { name: 'Online Wallpaper Pack' })).toHaveCount(0);
-    await expect(drawing).toHaveAttribute('inert');
+    // Its tiles are links to the pages they open; its other controls take no input yet.
+    for (const [name, route] of [
+      ['Online Wallpaper Pack', ROUTES.online],
+      ['Offline Wallpaper Pack 01', ROUTES.pack01],
+      ['About Us', ROUTES.aboutUs],
+    ]) {
+      await expect(drawing.getByRole('link', { name })).toHaveAttribute('href', `#${route}`);
+    }
+    await expect(drawing.locator('button')).not.toHaveCount(0);
+    await expect(drawing.locator('button:not([inert])')).toHaveCount(0);
     // Nothing shares the line with the first screen's pictures: no script, no stylesheet, and no
     // picture of a tile beyond the screen's edge.
     const firstScreen = await drawing
@@ -135,6 +151,39 @@ test.describe('first screen drawn into the page at build time', () => {
       ),
     ).toEqual([]);
     await context.close();
+  });
+
+  test('opens the tile tapped before the app has run, once the app is there', async ({ page }) => {
+    // The app's main script is held back until after the tap.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/assets/index-*.js', async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    const tile = page
+      .locator('[data-prerendered]')
+      .getByRole('link', { name: 'Offline Wallpaper Pack 01' });
+    await tile.tap();
+    // The tap is taken at once: the address names the pack, the tile shows it, the script comes.
+    await expect(page).toHaveURL(new RegExp(`#${ROUTES.pack01}$`));
+    await expect(tile).toHaveAttribute('data-taken');
+    await expect.poll(() => asked).toBe(true);
+
+    release();
+    await expectPageShown(page, 'Gallery page', 'Offline Wallpaper Pack 01');
+    await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+    // The pack took the first page's place in the session history: back goes to the dashboard,
+    // and back again leaves the app.
+    await screenOf(page, 'Gallery page').getByRole('button', { name: 'Back' }).tap();
+    await expect(
+      dashboard(page).getByRole('button', { name: 'Online Wallpaper Pack' }),
+    ).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 
   test('is replaced by the app, with its styles', async ({ page }) => {

@@ -1,13 +1,21 @@
 // Runs after `vite build`: draws the app's first screen into dist/index.html, so a start shows the
 // dashboard (and fetches its pictures) before the app's script has even run. The built app is
-// opened in headless Chromium; its #root markup goes into an inert element inside #root and its MUI
+// opened in headless Chromium; its #root markup goes into an element inside #root and its MUI
 // styles into <style id="prerendered-styles">. The app's first render replaces the markup and then
 // drops those styles (src/platform/dom/prerendered.ts).
 //
-// The app's script is fetched and run only after the drawing has shown its first-screen pictures:
-// fetched earlier, its bytes share a slow line with theirs; run earlier, its evaluation holds up
-// that frame and its first render replaces the pictures before the browser has reported them
-// painted.
+// The drawing works before the app does: its tiles are links to the address of the page each
+// opens ("#/route"), which the app opens when it starts there. A tap on one before the app's
+// script has run is kept in the address (the tile shows it was taken) and the script is asked for
+// at once; the drawing's other controls take no input, and it does not scroll, until the app's
+// own screen has taken its place.
+//
+// Untouched, the app's script is fetched and run only after the drawing has shown its
+// first-screen pictures: fetched earlier, its bytes share a slow line with theirs; run earlier,
+// its evaluation holds up that frame and its first render replaces the pictures before the
+// browser has reported them painted. The parts its start needs (the chunks the app asked for
+// before its first screen stood, here in the headless run) are asked for together with it, not
+// one round trip after another.
 //
 // The drawing is used at every screen width, so it is taken at two and kept only when both agree.
 // The page's Content-Security-Policy is written again at the end, allowing the starter by its hash.
@@ -45,14 +53,17 @@ const TIMING_NAME = 'first-screen';
 
 /**
  * The inline module that starts the app once the drawing's first-screen pictures are on the
- * screen: reported painted (element timing) or failed to load. Browsers without element timing
- * wait until the pictures have decoded and two frames have passed.
- * @param {string} src
+ * screen (reported painted by element timing, or failed to load; browsers without element timing
+ * wait until the pictures have decoded and two frames have passed), or at once when the screen is
+ * touched. Until the app's script has run it also keeps a tap on a drawn tile.
+ * @param {string} src the app's main script
+ * @param {readonly string[]} preloads the chunks and styles its start asks for next
  */
-function starter(src) {
+function starter(src, preloads) {
   return `
 const wait = (ms) => new Promise((done) => setTimeout(done, ms));
 const frame = () => Promise.race([new Promise((done) => requestAnimationFrame(done)), wait(100)]);
+const drawing = document.querySelector('[data-prerendered]');
 const pictures = [...document.querySelectorAll('[data-prerendered] img[elementtiming]')];
 let shown;
 if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
@@ -76,9 +87,50 @@ const failed = (error) => {
   failure.hidden = false;
   throw error;
 };
-Promise.race([shown, wait(${MAX_WAIT_MS})]).then(() => import(${JSON.stringify(src)})).catch(failed);
+let begin;
+let running = false;
+new Promise((done) => (begin = done))
+  .then(() => {
+    for (const href of ${JSON.stringify(preloads)}) {
+      const link = document.createElement('link');
+      if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
+      else link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.append(link);
+    }
+    return import(${JSON.stringify(src)});
+  })
+  .then(() => (running = true), failed);
+Promise.race([shown, wait(${MAX_WAIT_MS})]).then(begin);
+// Someone touching the screen wants the app now, not after the pictures.
+for (const type of ['pointerdown', 'keydown']) {
+  addEventListener(type, () => begin(), { once: true, capture: true, passive: true });
+}
+// Before the app's script has run, a tapped tile's page is put in the address (the app starts on
+// it) in place of the first page's, so going back from it leaves the app as usual. Once the
+// script has run the link is followed as any new address is (the app's history takes it),
+// unless it names the page already on its way: a second tap on the same tile opens it once.
+drawing?.addEventListener('click', (event) => {
+  const link = event.target.closest?.('a[href^="#/"]');
+  if (!link) return;
+  for (const taken of drawing.querySelectorAll('[data-taken]')) taken.removeAttribute('data-taken');
+  link.setAttribute('data-taken', '');
+  begin();
+  if (running && link.href !== location.href) return;
+  event.preventDefault();
+  if (!running) history.replaceState(history.state, '', link.getAttribute('href'));
+});
+// The app's screen starts at the top: the drawing does not scroll (touch-action, in its styles).
+drawing?.addEventListener('wheel', (event) => event.preventDefault(), { passive: false });
 `;
 }
+
+/**
+ * The drawing's own styles: it does not pan under a finger (the app's screen that takes its place
+ * starts at the top), and a tile tapped before the app has run shows the tap was taken.
+ */
+const DRAWING_STYLES = `[data-prerendered] *{touch-action:none}[data-prerendered] [data-taken]::after{content:"";position:absolute;inset:0;background:rgb(0 0 0/.35);animation:taken .8s ease-in-out infinite alternate}@keyframes taken{from{opacity:.3}}@media (prefers-reduced-motion:reduce){[data-prerendered] [data-taken]::after{animation:none}}`;
 
 /** @type {(why: string) => never} */
 const skip = (why) => {
@@ -88,6 +140,8 @@ const skip = (why) => {
 
 /** @param {string} text */
 const md5 = (text) => createHash('md5').update(text).digest('hex');
+
+/** @typedef {Window & { __firstRouteAt?: number }} StartWindow */
 
 /**
  * The markup of #root and the text of the MUI styles, once the first page has drawn itself.
@@ -109,6 +163,16 @@ async function draw(browser, base, width) {
     await page.addInitScript((entries) => {
       for (const [key, value] of entries) localStorage.setItem(key, value);
     }, ANSWERED);
+    // When the app's first screen first stands in #root: what it fetched before is what its
+    // start needs.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('#root .route')) return;
+        watch.disconnect();
+        /** @type {StartWindow} */ (window).__firstRouteAt = performance.now();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
     for (const service of SERVICES) {
       await page.route(`${service}/**`, (route) => route.abort('connectionrefused'));
     }
@@ -125,8 +189,32 @@ async function draw(browser, base, width) {
       const sheets = /** @type {HTMLStyleElement[]} */ ([
         ...document.querySelectorAll('style[data-emotion]'),
       ]);
+      const resources = performance.getEntriesByType('resource');
+      const firstRouteAt = /** @type {StartWindow} */ (window).__firstRouteAt ?? Infinity;
+      // The drawing, with its tiles as links to the pages they open (the tile's own data-route,
+      // inside the page's) and its other controls taking no input.
+      const drawing = /** @type {HTMLElement} */ (document.getElementById('root')?.cloneNode(true));
+      for (const tile of drawing.querySelectorAll('[data-route] [data-route]')) {
+        const buttons = tile.querySelectorAll('button');
+        if (buttons.length !== 1) continue;
+        const link = document.createElement('a');
+        for (const { name, value } of buttons[0].attributes) {
+          if (name !== 'type' && name !== 'tabindex') link.setAttribute(name, value);
+        }
+        link.setAttribute('href', `#${tile.getAttribute('data-route')}`);
+        link.append(...buttons[0].childNodes);
+        buttons[0].replaceWith(link);
+      }
+      for (const control of drawing.querySelectorAll('button, input, select, textarea')) {
+        control.setAttribute('inert', '');
+      }
       return {
         routes: document.querySelectorAll('#root .route').length,
+        // The app's chunks and styles asked for before its first screen stood, in that order.
+        startParts: resources
+          .filter((entry) => entry.startTime < firstRouteAt)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /^\/assets\/[^/]+\.(?:js|css)$/.test(path)),
         // The font files the first screen draws with (in no set order: they are asked for at once).
         fonts: performance
           .getEntriesByType('resource')
@@ -137,7 +225,7 @@ async function draw(browser, base, width) {
           )
           .map((entry) => new URL(entry.name).pathname)
           .sort(),
-        markup: document.getElementById('root')?.innerHTML ?? '',
+        markup: drawing.innerHTML,
         // Emotion inserts its rules through the CSSOM: the elements' text is empty.
         styles: sheets
           .map((el) => [...(el.sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'))
@@ -240,24 +328,27 @@ function inlineStylesheet(page) {
   );
 }
 
+// What the page names itself (the main script, the app's stylesheet) is not asked for twice.
+const startParts = [...new Set(first.startParts)].filter((path) => !html.includes(`"${path}"`));
+
 const withDrawing = inlineStylesheet(html)
   .replace(
     entryScript,
     // Not even preloaded at low priority: on a slow network the script's bytes would still share
     // the line with the first screen's pictures (and push their paint back by about a second on
-    // slow 4G). It is fetched once they are on the screen.
-    `<script type="module">${starter(entrySrc)}</script>`,
+    // slow 4G). It is fetched once they are on the screen, or at the first touch.
+    `<script type="module">${starter(entrySrc, startParts)}</script>`,
   )
   .replace(
     '</head>',
     // The fonts load with the pictures, so the first layout has them: laying text out in fallback
     // fonts (icon code points most of all) and again once they arrive costs more than the picture.
-    `${first.fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`).join('')}<style id="${STYLES_ID}">${first.styles}</style></head>`,
+    `${first.fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`).join('')}<style id="${STYLES_ID}">${first.styles}\n${DRAWING_STYLES}</style></head>`,
   )
   .replace(
     EMPTY_ROOT,
     // display: contents, so the drawing lays out as the app's own markup does in #root.
-    `<div id="root"><div data-prerendered inert aria-hidden="true" style="display:contents">${drawnPictures(first.markup)}</div></div>`,
+    `<div id="root"><div data-prerendered style="display:contents">${drawnPictures(first.markup)}</div></div>`,
   );
 // The page now has an inline script, the starter: the policy allows it by its hash. The settings
 // are read as the build read them.
@@ -271,5 +362,5 @@ if (!sw.includes(oldRevision)) throw new Error('dist/sw.js lists index.html with
 writeFileSync(swFile, sw.replace(oldRevision, `"revision":"${md5(drawn)}","url":"index.html"`));
 
 console.log(
-  `prerender: drew the first screen into dist/index.html (${(first.markup.length / 1024).toFixed(1)} KB markup, ${(first.styles.length / 1024).toFixed(1)} KB styles)`,
+  `prerender: drew the first screen into dist/index.html (${(first.markup.length / 1024).toFixed(1)} KB markup, ${(first.styles.length / 1024).toFixed(1)} KB styles; ${startParts.length} parts of the start asked for with the main script)`,
 );

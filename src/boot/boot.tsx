@@ -12,6 +12,7 @@ import {
   injectedConfig,
   recordUncaughtErrors,
 } from '../platform/browserAdapters';
+import { firstScreen } from '../platform/dom/firstScreen';
 import { discardPrerendered } from '../platform/dom/prerendered';
 import { registerServiceWorker } from '../platform/sw/serviceWorker';
 import { ConfigErrorScreen } from '../shell/ConfigErrorScreen';
@@ -55,6 +56,8 @@ function drawRoot(root: Root, services: AppServices, features: readonly Feature[
           onSetUp={() => {
             // The first render has replaced the drawing of the first screen; its styles go too.
             discardPrerendered();
+            // What waited for the first screen (error reporting's SDK) may load at the next idle.
+            firstScreen.drawn();
             for (const part of parts) part.started?.();
           }}
         />

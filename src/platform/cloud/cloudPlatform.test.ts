@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_APP_NAME, defaultCloudApp } from './cloudPlatform';
 import type { CloudAppOptions, CloudStorageClient } from './cloudStorage';
 import { NoAppError } from './cloudStorage';
@@ -28,6 +28,19 @@ describe('defaultCloudApp', () => {
     const { inits, platform } = client(() => Promise.resolve({}));
     await platform.startDefaultApp();
     expect(inits).toEqual([]);
+  });
+
+  it('asks for the client only once the start may go on', async () => {
+    let allow: () => void = () => {};
+    const cloud = { getApp: () => Promise.resolve({}) } as unknown as CloudStorageClient;
+    const load = vi.fn(() => Promise.resolve(cloud));
+    const platform = defaultCloudApp(load, options, () => new Promise((go) => (allow = go)));
+    const started = platform.startDefaultApp();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    allow();
+    await started;
+    expect(load).toHaveBeenCalledOnce();
   });
 
   it('fails with any other failure of the platform', async () => {

@@ -12,14 +12,18 @@ export const DEFAULT_APP_NAME = '[DEFAULT]';
 
 /**
  * The default app through the cloud storage client, which loads the SDK on first use. A browser
- * has no packaged default options, so the project's options are handed in.
+ * has no packaged default options, so the project's options are handed in. The start waits for
+ * `when` (the first screen, say) before it asks for the client; a gallery that needs the client
+ * sooner loads it itself.
  */
 export function defaultCloudApp(
   client: () => Promise<CloudStorageClient>,
   options: CloudAppOptions,
+  when: () => Promise<void> = () => Promise.resolve(),
 ): CloudPlatform {
   return {
     async startDefaultApp() {
+      await when();
       const cloud = await client();
       try {
         await cloud.getApp(DEFAULT_APP_NAME);

@@ -1,6 +1,7 @@
 // The build draws the first screen into index.html (scripts/prerender.mjs), so a start shows it
-// before the app's script has run: the drawing sits in an inert element inside #root, its MUI
-// styles in a style element of the head. The app's first render replaces the drawing.
+// before the app's script has run: the drawing sits in an element inside #root (its tiles are
+// links to their pages' addresses), its styles in a style element of the head. The app's first
+// render replaces the drawing.
 
 /** The attribute of the element that holds the drawing. */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';

@@ -121,6 +121,42 @@ describe('SentryReporter', () => {
     expect(sink.events[0]?.exception?.values?.at(-1)?.mechanism?.handled).toBe(false);
   });
 
+  it.each([
+    ['until the first screen lets it', 'screen'],
+    ['until an error is reported', 'error'],
+  ] as const)(
+    'with a load that waits, finishes its start at once and keeps its code back %s',
+    async (_label, trigger) => {
+      const sink = envelopeSink();
+      let allow: () => void = () => {};
+      const load = vi.fn(() => Promise.resolve(sentrySdk));
+      const reporter = new SentryReporter({
+        send: sink.send,
+        load,
+        loadWhen: () => new Promise((resolve) => (allow = resolve)),
+      });
+      const runner = vi.fn();
+      await reporter.start(options(), runner);
+      reporter.setTags({ builderVersion: '2.77.2' });
+      await Promise.resolve();
+      expect(runner).toHaveBeenCalledOnce();
+      expect(load).not.toHaveBeenCalled();
+
+      if (trigger === 'screen') {
+        allow();
+        await vi.waitFor(() => expect(load).toHaveBeenCalled());
+      }
+      reporter.captureException(new Error('after the tags'));
+      await vi.waitFor(() => expect(reporter.running).toBe(true));
+      await reporter.flush();
+
+      expect(load).toHaveBeenCalledOnce();
+      expect(sink.events.map((e) => [e.exception?.values?.[0]?.value, e.tags])).toEqual([
+        ['after the tags', expect.objectContaining({ builderVersion: '2.77.2' })],
+      ]);
+    },
+  );
+
   it('sends about one error event in ten at a sample rate of 0.1', async () => {
     vi.spyOn(Math, 'random').mockImplementation(seeded(20240611));
     const sink = envelopeSink();

@@ -11,6 +11,12 @@ import type { SentrySdk } from './sentrySdk';
 export interface SentryReporterOptions {
   /** Loads the SDK; by default its own chunk, fetched when reporting starts. */
   readonly load?: () => Promise<SentrySdk>;
+  /**
+   * Settles when the SDK's code may load (the app's first screen is drawn, say): until then what
+   * is reported waits, and so does the SDK, unless an error is reported, which loads it at once.
+   * A start then finishes without waiting for the SDK. By default the code loads at the start.
+   */
+  readonly loadWhen?: () => Promise<void>;
   /** Receives the envelopes instead of the network. */
   readonly send?: (body: string | Uint8Array) => void;
   /** Says whether reporting runs and where to; never given the data source name whole. */
@@ -68,14 +74,19 @@ function outgoing(event: ErrorEvent): OutgoingErrorEvent {
 /** Error reporting with the Sentry browser SDK, which loads only when reporting starts. */
 export class SentryReporter implements ErrorReportingSdk {
   readonly #load: () => Promise<SentrySdk>;
+  readonly #loadWhen: (() => Promise<void>) | undefined;
   readonly #send: ((body: string | Uint8Array) => void) | undefined;
   readonly #log: (line: string) => void;
   #state: 'new' | 'starting' | 'on' | 'off' = 'new';
   #sdk: SentrySdk | undefined;
   #pending: Array<(sdk: SentrySdk) => void> = [];
+  /** Lets a waiting load go at once: an error is there to send. */
+  #errorSeen: () => void = () => {};
+  readonly #errorReported = new Promise<void>((resolve) => (this.#errorSeen = resolve));
 
   constructor(options: SentryReporterOptions = {}) {
     this.#load = options.load ?? (() => import('./sentrySdk').then((m) => m.sentrySdk));
+    this.#loadWhen = options.loadWhen;
     this.#send = options.send;
     this.#log = options.log ?? (() => {});
   }
@@ -98,14 +109,21 @@ export class SentryReporter implements ErrorReportingSdk {
       this.#run(runner);
       return;
     }
-    // The SDK's code loads while the app goes on starting: nothing waits for it. What is reported
-    // meanwhile (the runner's failure, errors nothing caught) waits for it and is sent then.
+    // The SDK's code loads while the app goes on starting (or later, when its load waits):
+    // nothing waits for it. What is reported meanwhile (the runner's failure, errors nothing
+    // caught) waits for it and is sent then.
     const started = this.#startSdk(options, host);
     this.#run(runner);
-    await started;
+    if (this.#loadWhen === undefined) await started;
   }
 
   async #startSdk(options: ErrorReportingOptions, host: string): Promise<void> {
+    const when = this.#loadWhen;
+    // A failing wait is no reason to report nothing: the SDK loads then.
+    if (when) {
+      const allowed = Promise.resolve().then(when);
+      await Promise.race([allowed.catch(() => {}), this.#errorReported]);
+    }
     try {
       const sdk = await this.#load();
       const filter = options.beforeSend;
@@ -138,6 +156,7 @@ export class SentryReporter implements ErrorReportingSdk {
       runner();
     } catch (error) {
       if (this.#state === 'off') throw error;
+      this.#errorSeen();
       this.#call((sdk) =>
         sdk.captureException(error, { mechanism: { handled: false, type: 'runner' } }),
       );
@@ -150,6 +169,7 @@ export class SentryReporter implements ErrorReportingSdk {
    */
   captureUncaught(error: unknown): void {
     if (this.#state === 'on') return;
+    this.#errorSeen();
     this.#call((sdk) =>
       sdk.captureException(error, { mechanism: { handled: false, type: 'onerror' } }),
     );
@@ -171,6 +191,7 @@ export class SentryReporter implements ErrorReportingSdk {
 
   captureException(error: unknown, hints: Readonly<Record<string, string>> = {}): void {
     const extra = { ...hints };
+    this.#errorSeen();
     this.#call((sdk) => {
       sdk.captureException(error, Object.keys(extra).length > 0 ? { extra } : undefined);
     });
