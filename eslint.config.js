@@ -84,7 +84,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e*',
-      'dist-bench',
+      'dist-bench*',
       'dev-dist',
       'node_modules',
       'coverage',
