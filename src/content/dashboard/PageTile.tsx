@@ -1,9 +1,12 @@
+import { useMemo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { PageConfig, PageTileConfig, TileRef } from '../../model/config';
 import { assetUrl } from '../../model/assets';
 import { cssColour } from '../../model/theme/colour';
 import { textCss } from '../../shell/theme/muiTheme';
 import { usePreloadWhenSeen } from '../../shell/usePreloadWhenSeen';
+import { captionScrim } from './captionScrim';
+import { ScrimFade } from './ScrimFade';
 
 interface Props {
   readonly tile: PageTileConfig;
@@ -16,10 +19,24 @@ interface Props {
 
 const text = { display: 'block', lineHeight: 'normal' } as const;
 
-/** A card that opens its page: picture behind, caption band at the bottom. It fills its cell. */
+/**
+ * A card that opens its page: picture behind, caption band at the bottom. It fills its cell. A
+ * caption over a picture lies on a shade that keeps its texts readable whatever the picture.
+ */
 export function PageTile({ tile, onOpen, eager = false, gridRef }: Props) {
   const { margin, shape } = tile;
   const preload = usePreloadWhenSeen(tile.page);
+  const { titleStyle, subtitleStyle, captionColour } = tile;
+  const hasSubtitle = tile.subtitle !== undefined;
+  const scrim = useMemo(
+    () =>
+      captionScrim(
+        [titleStyle.colour, ...(hasSubtitle ? [subtitleStyle.colour] : [])],
+        captionColour,
+      ),
+    [titleStyle.colour, subtitleStyle.colour, hasSubtitle, captionColour],
+  );
+  const shade = tile.image ? scrim : undefined;
   return (
     <div
       ref={preload}
@@ -88,9 +105,16 @@ export function PageTile({ tile, onOpen, eager = false, gridRef }: Props) {
               padding: '8px 15px 15px 15px',
               display: 'flex',
               flexDirection: 'column',
-              backgroundColor: cssColour(tile.captionColour),
+              // The band is drawn over the shade.
+              ...(shade === undefined
+                ? { backgroundColor: cssColour(captionColour) }
+                : {
+                    backgroundColor: cssColour(shade),
+                    backgroundImage: `linear-gradient(${cssColour(captionColour)}, ${cssColour(captionColour)})`,
+                  }),
             }}
           >
+            {shade !== undefined && <ScrimFade shade={shade} />}
             <span style={{ ...textCss(tile.titleStyle), ...text, marginBottom: 2.5 }}>
               {tile.title}
             </span>
