@@ -4,6 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { cssColour } from '../../model/theme/colour';
 import type { MessageBarCubit } from '../messageBarCubit';
+import { useServices } from '../servicesContext';
 import { useCubit } from '../useCubit';
 import { textCss } from '../theme/muiTheme';
 import { watchSize } from '../../platform/dom/elementWatch';
@@ -11,8 +12,13 @@ import { watchSize } from '../../platform/dom/elementWatch';
 /** The bar's distance from what lies below it. */
 const BAR_GAP = 8;
 
-/** Draws the message bar of the screen, above the top page's bottom bars. */
+/**
+ * Draws the message bar of the screen, above the top page's bottom bars. Every bar has the same
+ * look, the app's primary colour, on every page; only a bar that names its own colours (an error)
+ * differs.
+ */
 export function MessageBarView({ messages }: { messages: MessageBarCubit }) {
+  const { colourScheme } = useServices().config.theme;
   const bar = useCubit(messages);
   const bottomBars = useCubit(messages.bottomBars);
   const content = useRef<HTMLDivElement>(null);
@@ -49,8 +55,8 @@ export function MessageBarView({ messages }: { messages: MessageBarCubit }) {
         sx={{
           whiteSpace: 'pre-line',
           ...(bar?.textStyle ? textCss(bar.textStyle) : {}),
-          ...(bar?.background !== undefined ? { background: cssColour(bar.background) } : {}),
-          ...(bar?.textColour !== undefined ? { color: cssColour(bar.textColour) } : {}),
+          background: cssColour(bar?.background ?? colourScheme.primary),
+          color: cssColour(bar?.textColour ?? colourScheme.onPrimary),
         }}
         action={
           bar?.action ? (
