@@ -3,9 +3,11 @@ import { findPageEntry } from '../model/config';
 import { appLinkRoute } from './links/appLinks';
 
 /**
- * Opens pages named by the address: the route the app was started with ("#/about") and routes
- * typed or linked later; and those named by links of the app's scheme that the system hands the
- * app (the one it was started by, then later ones). Addresses that name no page are ignored.
+ * Opens pages named by the address: the route the app was started with ("#/about", or a path
+ * "/about" written without the "#") and routes typed or linked later; and those named by links
+ * of the app's scheme that the system hands the app (the one it was started by, then later ones).
+ * Addresses that name no page are ignored: the app stays on its first page, whose route the
+ * address then shows.
  */
 export function followAddressRoutes(services: AppServices): void {
   const { config, navigation, navigator, adapters } = services;

@@ -27,6 +27,26 @@ function routeOfFragment(fragment: string): string | undefined {
   return decoded.startsWith('/') ? decoded : '';
 }
 
+/**
+ * What the path holds beyond the app's own address ("about" for "/about" or "/about/" when the
+ * app lives at "/"); undefined at the app's own address or its index page. A host that serves the
+ * app at any path shows it for a link of the app's routes written without the "#".
+ */
+function strayPath(pathname: string, appPath: string): string | undefined {
+  if (!pathname.startsWith(appPath)) return undefined;
+  const rest = pathname.slice(appPath.length).replace(/\/+$/, '');
+  return rest === '' || rest === 'index.html' ? undefined : rest;
+}
+
+/** The route a stray path names ("/about" for "about"); "" for one that does not decode. */
+function routeOfPath(stray: string): string {
+  try {
+    return `/${decodeURIComponent(stray)}`;
+  } catch {
+    return '';
+  }
+}
+
 interface Guard {
   depth: number;
   readonly handler: () => void;
@@ -46,12 +66,21 @@ export class BrowserHistory implements HistoryAdapter {
   #pendingRoute: string | undefined;
   readonly #initial: string;
   readonly #undecodedStart: string | undefined;
+  /** The address's path the app writes its routes under. */
+  readonly #path: string;
 
-  constructor() {
+  /** `appBase` is where the app is served from ("/" or a folder). */
+  constructor(appBase: string = import.meta.env.BASE_URL) {
     const fragment = window.location.hash;
     const route = routeOfFragment(fragment);
-    this.#initial = route ?? '';
+    const appPath = new URL(appBase, window.location.href).pathname;
+    const stray = strayPath(window.location.pathname, appPath);
+    const pathRoute = stray === undefined ? '' : routeOfPath(stray);
+    this.#initial = route || (route === '' ? pathRoute : '');
     this.#undecodedStart = route === undefined ? fragment : undefined;
+    // Started at a path beyond the app's own address: the routes written from now on go back to
+    // the app's address, so the stray path does not stay in the address.
+    this.#path = stray === undefined ? window.location.pathname : appPath;
     window.addEventListener('popstate', (event: PopStateEvent) => {
       if (isOurs(event.state, this.#session)) {
         const depth = event.state.depth;
@@ -123,7 +152,7 @@ export class BrowserHistory implements HistoryAdapter {
   }
 
   #url(path: string): string {
-    return `${window.location.pathname}${window.location.search}#${path}`;
+    return `${this.#path}${window.location.search}#${path}`;
   }
 
   initialPath(): string {

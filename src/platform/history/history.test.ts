@@ -158,3 +158,26 @@ describe('BrowserHistory started at an address', () => {
     expect(opened).toEqual([]);
   });
 });
+
+describe('BrowserHistory started at a path beyond the app', () => {
+  afterAll(() => window.history.replaceState(null, '', '/'));
+
+  it.each([
+    // path, fragment, the app's base, the route it starts at, the address once a route is written
+    ['/photogallery_1', '', '/', '/photogallery_1', '/#/dashboard'],
+    ['/photogallery_1/', '', '/', '/photogallery_1', '/#/dashboard'],
+    ['/no%20such', '', '/', '/no such', '/#/dashboard'],
+    ['/photogallery_1', '#/about', '/', '/about', '/#/dashboard'],
+    ['/app/photogallery_1', '', '/app/', '/photogallery_1', '/app/#/dashboard'],
+    ['/', '', '/', '', '/#/dashboard'],
+    ['/index.html', '', '/', '', '/index.html#/dashboard'],
+    ['/elsewhere/x', '', '/app/', '', '/elsewhere/x#/dashboard'],
+    ['/bad%', '', '/', '', '/#/dashboard'],
+  ])('%s%s under %s starts at %j and writes %s', (path, fragment, base, route, written) => {
+    window.history.replaceState(null, '', `${path}${fragment}`);
+    const history = new BrowserHistory(base);
+    expect(history.initialPath()).toBe(route);
+    history.replace('/dashboard');
+    expect(`${window.location.pathname}${window.location.hash}`).toBe(written);
+  });
+});

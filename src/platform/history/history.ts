@@ -1,6 +1,9 @@
 /** The browser's session history, used as the system back action. */
 export interface HistoryAdapter {
-  /** The route in the address when the app started ("/about" for "#/about"), or "". */
+  /**
+   * The route in the address when the app started ("/about" for "#/about", or for a path
+   * "/about" beyond the app's own address when there is no route after "#"), or "".
+   */
   initialPath(): string;
   /**
    * The start address's fragment when its percent-escapes did not decode ("#/about%"): the app
