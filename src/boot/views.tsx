@@ -23,10 +23,13 @@ export function pageViews(features: readonly Feature[]): PageViews {
   };
 }
 
-/** The views the shell places: the pages of each kind and the banner strip. */
+/** The views the shell places: the pages of each kind, the banner strip and the settings. */
 export function shellViews(
   features: readonly Feature[],
   BannerArea: ShellViews['BannerArea'] = EmptyBannerStrip,
 ): ShellViews {
-  return { pages: pageViews(features), BannerArea };
+  const settings = features.flatMap((feature) => feature.settings ?? []);
+  const ids = new Set(settings.map((section) => section.id));
+  if (ids.size !== settings.length) throw new Error('Two settings sections have the same id');
+  return { pages: pageViews(features), BannerArea, settings };
 }

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../model/config';
 import type { NavigatorObserver } from './navigator';
 import type { AppServices, RatePromptCheck, RouteContent } from './services';
-import type { PageViews, RootWrapper, ShellViews } from './views';
+import type { PageViews, RootWrapper, SettingsSection, ShellViews } from './views';
 
 /**
  * The steps of start-up that features fill in. Each has a default that does nothing, so the app
@@ -43,6 +43,8 @@ export interface Feature {
   readonly navigatorObservers?: readonly NavigatorObserver<RouteContent>[];
   /** The screens of the page kinds it owns. */
   readonly pages?: Partial<PageViews>;
+  /** Its sections of the settings page, in the order they are shown. */
+  readonly settings?: readonly SettingsSection[];
   /** Checked after each frame has been drawn (the rate prompt). */
   readonly ratePrompt?: RatePromptCheck;
   /** Called once when the root is attached, with the app's services. */

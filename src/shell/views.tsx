@@ -17,6 +17,24 @@ export type PageViews = {
   readonly [K in PageKind]: PageView<{ page: Extract<PageConfig, { kind: K }> }>;
 };
 
+/** A section's view: drawn at once, or loaded when the settings page first shows it. */
+export type SettingsView =
+  | { readonly component: ComponentType }
+  | { readonly load: () => Promise<{ readonly default: ComponentType }> };
+
+/**
+ * A part of the settings page a feature contributes: a titled section whose view reads the
+ * feature's own services. Features never meet here: the shell only places their sections.
+ */
+export interface SettingsSection {
+  /** Unique on the page; names the section's heading for assistive technology. */
+  readonly id: string;
+  readonly title: string;
+  readonly view: SettingsView;
+  /** Whether the section applies here, asked each time the page opens; shown when absent. */
+  readonly available?: () => Promise<boolean>;
+}
+
 /** A component around the route stack: a feature's context, or the host of its dialogs. */
 export type RootWrapper = ComponentType<{ readonly children: ReactNode }>;
 
@@ -25,6 +43,8 @@ export interface ShellViews {
   readonly pages: PageViews;
   /** The banner strip at the bottom of a page (and of the viewer, for its gallery). */
   readonly BannerArea: ComponentType<{ page: PageConfig }>;
+  /** The sections of the settings page, in the order of the feature list; none: no page. */
+  readonly settings: readonly SettingsSection[];
 }
 
 export const ShellViewsContext = createContext<ShellViews | null>(null);

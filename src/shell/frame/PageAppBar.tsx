@@ -40,13 +40,12 @@ const FALLBACK_BAR: Omit<AppBarThemeSpec, 'systemBarStyle'> = {
 };
 
 function ActionIcon({ action, size }: { action: AppBarAction; size: number }) {
-  return 'material' in action.icon ? (
-    <MaterialIcon
-      codePoint={action.icon.material as MaterialCodePoint}
-      style={{ fontSize: size }}
-    />
+  const { icon } = action;
+  if (!icon) return null;
+  return 'material' in icon ? (
+    <MaterialIcon codePoint={icon.material as MaterialCodePoint} style={{ fontSize: size }} />
   ) : (
-    <ConfigIcon icon={action.icon.config} size={size} />
+    <ConfigIcon icon={icon.config} size={size} />
   );
 }
 
@@ -106,7 +105,8 @@ export function PageAppBar({ title, theme, leading, onLeading, actions, height =
           {overflow.length > 0 && (
             <>
               <IconButton
-                aria-label="More actions"
+                aria-label="More options"
+                title="More options"
                 aria-haspopup="menu"
                 onClick={(e) => setMenuAnchor(e.currentTarget)}
                 style={{ color: cssColour(actionIcon.colour) }}

@@ -23,6 +23,7 @@ import type { Frame } from './frameContext';
 import { FrameContext, useFrame } from './frameContext';
 import { PageAppBar } from './PageAppBar';
 import { useOpenPage } from './useOpenPage';
+import { SETTINGS_TITLE, useOpenSettings } from '../settings/openSettings';
 
 // Parts a page needs only once the user asks for them load on first use, or ahead of it: the
 // search field at an idle moment, the results and the matcher when the field opens.
@@ -94,6 +95,9 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
   const bottomBars = useRef<HTMLDivElement>(null);
   useBottomBars(bottomBars);
   const openPage = useOpenPage();
+  // The app's own settings are reached from its first page's menu.
+  const openSettings = useOpenSettings();
+  const settingsEntry = page.kind === 'dashboard' ? openSettings : undefined;
   const theme = page.pageTheme ?? config.theme;
   const muiTheme = useMemo(
     () => toMuiTheme(theme, services.locale.direction),
@@ -143,6 +147,9 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
       actions.push({ id: a.id, title: a.title, icon: { config: a.icon }, run: () => {} });
     }
     actions.push(...extraActions);
+    if (settingsEntry) {
+      actions.push({ id: 'settings', title: SETTINGS_TITLE, inMenu: true, run: settingsEntry });
+    }
     const leading = leadingButton(page.navButton, hasDrawer, route.canPop);
     return {
       page,
@@ -159,7 +166,17 @@ export function PageScaffold({ page, extraActions = [], ownAppBar = false, child
         setDrawerOpen(true);
       },
     };
-  }, [page, theme, search, extraActions, hasDrawer, route.canPop, route.id, navigator]);
+  }, [
+    page,
+    theme,
+    search,
+    extraActions,
+    settingsEntry,
+    hasDrawer,
+    route.canPop,
+    route.id,
+    navigator,
+  ]);
 
   return (
     <ThemeProvider theme={muiTheme}>

@@ -9,11 +9,25 @@ describe('layoutActions', () => {
     { count: 4, buttons: 2, menu: 2 },
     { count: 5, buttons: 2, menu: 3 },
   ])('$count actions: $buttons buttons, $menu in the menu', ({ count, buttons, menu }) => {
-    const actions = Array.from({ length: count }, (_, i) => `a${i}`);
+    const actions = Array.from({ length: count }, (_, i) => ({ id: `a${i}` }));
     const layout = layoutActions(actions);
     expect(layout.buttons).toHaveLength(buttons);
     expect(layout.overflow).toHaveLength(menu);
     expect([...layout.buttons, ...layout.overflow]).toEqual(actions);
+  });
+
+  it.each([
+    { bar: 2, buttons: ['a0', 'a1'], overflow: ['m'] },
+    { bar: 3, buttons: ['a0', 'a1', 'a2'], overflow: ['m'] },
+    { bar: 4, buttons: ['a0', 'a1'], overflow: ['a2', 'a3', 'm'] },
+  ])('a menu entry beside $bar actions leaves them as they were', ({ bar, buttons, overflow }) => {
+    const actions = [
+      { id: 'm', inMenu: true },
+      ...Array.from({ length: bar }, (_, i) => ({ id: `a${i}` })),
+    ];
+    const layout = layoutActions(actions);
+    expect(layout.buttons.map((a) => a.id)).toEqual(buttons);
+    expect(layout.overflow.map((a) => a.id)).toEqual(overflow);
   });
 });
 
