@@ -56,6 +56,8 @@ function fakeCloud(answer: FakeCloud['answer']) {
 
 function renderGallery(page: GalleryPageConfig) {
   const base = testApp({ debugPrint: vi.fn() });
+  // A phone's two columns, on a screen that holds 5 tiles a page.
+  base.adapters.viewport.resize(400, 300);
   const app = {
     ...base,
     content: {
@@ -150,7 +152,7 @@ describe('GalleryPage with packaged pictures', () => {
     const img = tiles()[0]!.querySelector('img')!;
     expect(img.getAttribute('src')).toMatch(/_thumb\.webp$/);
     expect(img).toHaveAttribute('data-hero', '0');
-    // jsdom's 1024 × 768 window holds 5 tiles a page: those are asked for first.
+    // The screen holds 5 tiles a page: those are asked for first.
     expect(tiles().map((t) => t.querySelector('img')!.getAttribute('fetchpriority'))).toEqual([
       ...Array<string>(5).fill('high'),
       ...Array<null>(46).fill(null),

@@ -88,7 +88,10 @@ describe('pageSizeFor', () => {
     [360, 640, 9],
     [400, 800, 10],
     [412, 915, 10],
-    [800, 400, 4],
+    [600, 960, 8],
+    // Wider screens have more columns (four, six): their rows fill the page.
+    [800, 400, 12],
+    [1280, 800, 28],
     [0, 640, 2],
   ])('%i × %i gives %i', (width, height, expected) => {
     expect(pageSizeFor({ width, height })).toBe(expected);

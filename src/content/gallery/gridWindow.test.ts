@@ -1,4 +1,4 @@
-import { gridWindow } from './gridWindow';
+import { columnsFor, gridWindow } from './gridWindow';
 
 // 400 wide: tiles of 198, a row every 202; an 800-high view shows four rows and a bit.
 const at = (scrollTop: number, viewHeight = 800, width = 400) => ({ width, viewHeight, scrollTop });
@@ -34,6 +34,15 @@ describe('gridWindow', () => {
     expect(gridWindow(500, at(101 * 202))).not.toEqual(gridWindow(500, at(100 * 202)));
   });
 
+  it('lays a wide grid out in as many columns as its tiles fit, and counts rows of them', () => {
+    // 1280 wide: six tiles of 210, a row every 214.
+    const wide = gridWindow(500, at(50 * 214, 800, 1280));
+    expect(wide).toMatchObject({ columns: 6, rowPitch: 214, height: 84 * 214 - 4 });
+    expect((wide.endRow - wide.firstRow) * 6).toBeLessThanOrEqual(66);
+    expect(wide.firstRow).toBeLessThanOrEqual(50);
+    expect(wide.endRow).toBeGreaterThanOrEqual(54);
+  });
+
   it('keeps the number of drawn tiles bounded however far the grid is scrolled', () => {
     for (let top = 0; top < 5000 * 101; top += 7919) {
       const { firstRow, endRow } = gridWindow(5000, at(top));
@@ -41,5 +50,25 @@ describe('gridWindow', () => {
       expect(firstRow).toBeLessThanOrEqual(Math.floor(top / 202));
       expect(endRow).toBeGreaterThanOrEqual(Math.min(2500, Math.ceil((top + 800) / 202)));
     }
+  });
+});
+
+describe('columnsFor', () => {
+  it.each([
+    // Phones keep two, whatever their width.
+    [320, 2],
+    [360, 2],
+    [600, 2],
+    // Wider grids: tiles of 180 to about 245 wide.
+    [601, 3],
+    [768, 4],
+    [1280, 6],
+    [1920, 10],
+    [0, 2],
+    [Number.NaN, 2],
+  ])('a grid %i wide has %i columns', (width, columns) => {
+    const n = columnsFor(width);
+    expect(n).toBe(columns);
+    if (width > 600) expect((width - 4 * (n - 1)) / n).toBeGreaterThanOrEqual(180);
   });
 });

@@ -1,6 +1,20 @@
-/** The grid's shape: two columns of square tiles with 4 px between rows and between columns. */
+/**
+ * The grid's shape: square tiles with 4 px between rows and between columns; two columns on a
+ * phone, and on a wider screen as many as keep the tiles about a phone's tile in size.
+ */
 export const COLUMNS = 2;
 export const GAP = 4;
+
+/** The widest grid that keeps the phone's two columns. */
+export const PHONE_MAX_WIDTH = 600;
+/** The smallest tile of a wider grid: columns are added while tiles stay at least this wide. */
+export const MIN_WIDE_TILE = 180;
+
+/** How many columns a grid `width` wide has. */
+export function columnsFor(width: number): number {
+  if (!(width > PHONE_MAX_WIDTH)) return COLUMNS;
+  return Math.max(COLUMNS, Math.floor((width + GAP) / (MIN_WIDE_TILE + GAP)));
+}
 
 /** Where the grid stands: the width of its tiles' area, the height and scroll offset of its view. */
 export interface GridView {
@@ -15,6 +29,8 @@ export interface GridView {
  * out, so the scroll range stays that of the full grid; none when every row is there.
  */
 export interface GridWindow {
+  /** Tiles in a row. */
+  readonly columns: number;
   readonly firstRow: number;
   readonly endRow: number;
   readonly nearFirst: number;
@@ -34,10 +50,12 @@ export const MAX_TILES = 64;
  * unmeasured view (no layout yet) draws every row.
  */
 export function gridWindow(count: number, view: GridView, maxTiles = MAX_TILES): GridWindow {
-  const rows = Math.ceil(count / COLUMNS);
-  const side = (view.width - GAP * (COLUMNS - 1)) / COLUMNS;
+  const columns = columnsFor(view.width);
+  const rows = Math.ceil(count / columns);
+  const side = (view.width - GAP * (columns - 1)) / columns;
   if (!(side > 0) || !(view.viewHeight > 0)) {
     return {
+      columns,
       firstRow: 0,
       endRow: rows,
       nearFirst: 0,
@@ -60,15 +78,24 @@ export function gridWindow(count: number, view: GridView, maxTiles = MAX_TILES):
   const nearEnd = rowAfter(bottom + margin);
 
   // At least the near rows and one more on each side, however few tiles that allows.
-  const windowRows = Math.max(Math.floor(maxTiles / COLUMNS), nearEnd - nearFirst + 2);
+  const windowRows = Math.max(Math.floor(maxTiles / columns), nearEnd - nearFirst + 2);
   if (rows <= windowRows) {
-    return { firstRow: 0, endRow: rows, nearFirst, nearEnd, rowPitch: pitch, height: undefined };
+    return {
+      columns,
+      firstRow: 0,
+      endRow: rows,
+      nearFirst,
+      nearEnd,
+      rowPitch: pitch,
+      height: undefined,
+    };
   }
   const visibleEnd = Math.max(visibleFirst + 1, rowAfter(bottom));
   const spare = windowRows - (visibleEnd - visibleFirst);
   const endRow = Math.min(rows, Math.max(visibleFirst - Math.floor(spare / 2), 0) + windowRows);
   const firstRow = endRow - windowRows;
   return {
+    columns,
     firstRow,
     endRow,
     nearFirst,
@@ -80,6 +107,7 @@ export function gridWindow(count: number, view: GridView, maxTiles = MAX_TILES):
 
 export function sameWindow(a: GridWindow, b: GridWindow): boolean {
   return (
+    a.columns === b.columns &&
     a.firstRow === b.firstRow &&
     a.endRow === b.endRow &&
     a.nearFirst === b.nearFirst &&
