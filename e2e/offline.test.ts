@@ -174,7 +174,7 @@ test.describe('offline packs', () => {
     await page.waitForTimeout(Math.max(0, 20_000 - (Date.now() - start)));
     expect(asked).toEqual([]);
     expect(await keptPackPictures(page)).toBe(0);
-    await expect(page.getByRole('status').filter({ hasText: 'Offline packs:' })).toBeHidden();
+    await expect(page.getByRole('status').filter({ hasText: 'Offline pictures:' })).toBeHidden();
 
     await dashboard(page).getByRole('button', { name: 'Offline Wallpaper Pack 02' }).tap();
     await expectPageShown(page, 'Gallery page', 'Offline Wallpaper Pack 02');
@@ -183,7 +183,7 @@ test.describe('offline packs', () => {
     expect(await keptPackPictures(page)).toBe(50);
     await gallery(page).getByRole('button', { name: 'Back' }).tap();
     await expect(dashboard(page)).toBeVisible();
-    await expect(page.getByRole('status').filter({ hasText: 'Offline packs:' })).toBeHidden();
+    await expect(page.getByRole('status').filter({ hasText: 'Offline pictures:' })).toBeHidden();
   });
 
   test('after the first start on Wi-Fi every pack opens with the network cut, full pictures too', async ({
@@ -202,12 +202,12 @@ test.describe('offline packs', () => {
     });
     await firstVisit(page);
     await expect.poll(() => keptPackPictures(page), { timeout: 60_000 }).toBe(PACK_PICTURES);
-    const progress = page.getByRole('status').filter({ hasText: 'Offline packs:' });
+    const progress = page.getByRole('status').filter({ hasText: 'Offline pictures:' });
     await expect(progress).toBeHidden();
     const texts = await page.evaluate(() => [
       ...(window as unknown as { __statusTexts: Set<string> }).__statusTexts,
     ]);
-    expect(texts).toContainEqual(expect.stringMatching(/^Offline packs: \d+ of 151 ready$/));
+    expect(texts).toContainEqual(expect.stringMatching(/^Offline pictures: \d+ of 151 ready$/));
 
     await restartOffline(page);
     for (const route of PACKS) {

@@ -2,11 +2,13 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { MouseEvent, RefObject } from 'react';
 import type { GalleryItem } from '../../model/config';
 import { useServices } from '../../shell/servicesContext';
+import { pictureKey } from '../favourites/favourites';
+import { FavouriteMark } from './FavouriteMark';
 import { GalleryTile } from './GalleryTile';
 import type { TileSource } from './GalleryTile';
 import { LongPressGesture } from './longPress';
-import { COLUMNS } from './gridWindow';
 import { useEndReached } from './useEndReached';
+import { useFavouriteKeys } from './useFavouriteKeys';
 import { useGridWindow } from './useGridWindow';
 
 interface Props {
@@ -53,8 +55,10 @@ export const GalleryTiles = memo(function GalleryTiles({
   const end = useRef<HTMLDivElement>(null);
   const rows = useGridWindow(scrollerRef, list, items.length);
   useEndReached(scrollerRef, end, items.length, onEndReached);
-  const first = rows.firstRow * COLUMNS;
-  const cells = items.slice(first, rows.endRow * COLUMNS);
+  const favourites = useFavouriteKeys();
+  const { columns } = rows;
+  const first = rows.firstRow * columns;
+  const cells = items.slice(first, rows.endRow * columns);
 
   return (
     <div
@@ -81,15 +85,17 @@ export const GalleryTiles = memo(function GalleryTiles({
           // The finger lifted after a long press opens nothing.
           if (press.endedLongPress()) e.stopPropagation();
         }}
-        style={
-          rows.height === undefined
-            ? undefined
-            : { height: rows.height, paddingTop: rows.firstRow * rows.rowPitch }
-        }
+        style={{
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          ...(rows.height !== undefined && {
+            height: rows.height,
+            paddingTop: rows.firstRow * rows.rowPitch,
+          }),
+        }}
       >
         {cells.map((item, k) => {
           const i = first + k;
-          const row = Math.floor(i / COLUMNS);
+          const row = Math.floor(i / columns);
           return (
             <div
               role="listitem"
@@ -106,6 +112,7 @@ export const GalleryTiles = memo(function GalleryTiles({
                 shownPictures={shownPictures}
                 onOpen={onOpen}
               />
+              {favourites.has(pictureKey(item.image)) && <FavouriteMark />}
             </div>
           );
         })}

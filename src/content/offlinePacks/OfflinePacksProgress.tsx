@@ -2,8 +2,8 @@ import { useCubit } from '../../shell/useCubit';
 import type { OfflinePacksCubit } from './offlinePacksCubit';
 
 /**
- * "Offline packs: 45 of 151 ready" with a thin bar, while the packs' pictures are being copied
- * for offline use; nothing once they are all there.
+ * "Offline pictures: 45 of 151 ready" with a thin bar, while the packs' pictures are being copied
+ * for offline use; nothing once they are all there. It counts pictures, not packs.
  */
 export function OfflinePacksProgress({ packs }: { packs: OfflinePacksCubit }) {
   const state = useCubit(packs);
@@ -12,7 +12,7 @@ export function OfflinePacksProgress({ packs }: { packs: OfflinePacksCubit }) {
   return (
     <div className="offline-packs-progress" role="status">
       <span>
-        Offline packs: {state.ready} of {state.total} ready
+        Offline pictures: {state.ready} of {state.total} ready
         {state.kind === 'paused' ? ', waiting for the network' : ''}
       </span>
       <span className="offline-packs-progress__bar" aria-hidden="true">
