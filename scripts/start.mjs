@@ -1,6 +1,7 @@
 // `npm start`: builds when needed, then serves the app and the local services.
 import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
+import { cacheHeaders } from './cache-headers.mjs';
 import { startAdServer } from '../server/ad-service.mjs';
 import { startStorageServer } from '../server/storage-server.mjs';
 import { startTelemetryReceiver } from '../server/telemetry-receiver.mjs';
@@ -41,8 +42,13 @@ const telemetry = await startTelemetryReceiver({
   host: '127.0.0.1',
   appPort: port,
 });
-// The preview sends the built page's Content-Security-Policy with every answer (scripts/csp.mjs).
-const server = await preview({ root, preview: { host, port, strictPort: true, open: false } });
+// The preview sends the built page's Content-Security-Policy with every answer (scripts/csp.mjs),
+// and hashed files as kept for good (scripts/cache-headers.mjs).
+const server = await preview({
+  root,
+  plugins: [cacheHeaders()],
+  preview: { host, port, strictPort: true, open: false },
+});
 
 console.log(`\n  Lumora Wallpapers HD is running at http://${host}:${port}/`);
 console.log(`  Local storage server (the "Online" gallery): ${storage.url}`);
