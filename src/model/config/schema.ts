@@ -1,5 +1,7 @@
 import type { z } from 'zod';
 import type { AppConfig } from './appConfig';
+import type { AppFile, ServiceDefaults } from './appFile';
+import { fileFaults } from './schema/appFile';
 import { appConfigSchema } from './schema/app';
 import { describeThrown, plainCopy, UnreadableValue } from './schema/plainCopy';
 
@@ -96,6 +98,30 @@ function validateCopy(copy: unknown): ConfigValidation {
       rule: issue.message,
     })),
   };
+}
+
+/**
+ * Checks an application file (`AppFile`): the forms of its themes, the names its shorthands use,
+ * then the record it describes, as `validateAppConfig` checks one. Like it, it never throws.
+ */
+export function readAppFile(source: unknown, services: ServiceDefaults): ConfigValidation {
+  if (source === null || typeof source !== 'object' || Array.isArray(source)) {
+    return failed(formatPath([]), 'an application file must be a record');
+  }
+  try {
+    const { faults, expanded } = fileFaults(source as AppFile, services, describeIssue);
+    const errors = faults.map((f) => ({ path: formatPath(f.path), rule: f.rule }));
+    if (expanded === undefined) return { ok: false, errors };
+    const record = validateAppConfig(expanded);
+    if (record.ok && errors.length === 0) return record;
+    // A name that resolves to nothing is reported once, where the file wrote it.
+    const more = record.ok
+      ? []
+      : record.errors.filter((e) => !errors.some((f) => e.path.startsWith(f.path)));
+    return { ok: false, errors: [...errors, ...more] };
+  } catch (error) {
+    return failed(formatPath([]), `could not be checked: ${describeThrown(error)}`);
+  }
 }
 
 const failed = (path: string, rule: string): ConfigValidation => ({
