@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppConfig } from '../model/config';
 import type { Adapters } from '../platform/adapters';
 import type { Feature } from '../shell/feature';
+import { retryable } from '../shell/pageLoader';
 import { LaunchNoticeHost } from './LaunchNoticeHost';
 import { FirstStartDialogs } from './launchNoticeCubit';
 import { LazyRatePrompt } from './lazyRatePrompt';
@@ -13,7 +14,8 @@ export type EngagementAdapters = RatePromptAdapters &
   Pick<Adapters, 'notifications' | 'launcher' | 'devLog'>;
 
 /**
- * Engagement's entry: the rate prompt (its code loads once the root has been drawn), and once the
+ * Engagement's entry: the rate prompt (its code loads once the root has been drawn), the
+ * notification permission's part of the settings page, and once the
  * root is attached the first-start dialogs (welcome message, launch notice) around the route
  * stack and the push notifications.
  */
@@ -21,6 +23,13 @@ export function createEngagementFeature(adapters: EngagementAdapters, config: Ap
   const ratePrompt = new LazyRatePrompt(config, adapters);
   return {
     ratePrompt,
+    settings: [
+      {
+        id: 'notifications',
+        title: 'Notifications',
+        view: { load: retryable(() => import('./NotificationsSection')) },
+      },
+    ],
     root: (services) => {
       // The notification permission is asked once the welcome (or launch notice) is over.
       const firstStartDialogs = new FirstStartDialogs();
