@@ -3,7 +3,7 @@ import type { PageEntry } from '../model/config';
 import type { Adapters } from '../platform/adapters';
 import type { Feature } from '../shell/feature';
 import { retryable } from '../shell/pageLoader';
-import type { PageViews } from '../shell/views';
+import type { PageViews, SettingsSection } from '../shell/views';
 import type { ContentServices } from './contentContext';
 import { ContentServicesContext } from './contentContext';
 import { DashboardPage } from './dashboard/DashboardPage';
@@ -52,8 +52,29 @@ export function contentPages(): Pick<PageViews, 'dashboard' | 'gallery'> {
   return { dashboard: { component: DashboardPage }, gallery: { load: gallery } };
 }
 
+/** Content's parts of the settings page: the offline packs, the image cache, the backup. */
+export function contentSettings(): readonly SettingsSection[] {
+  return [
+    {
+      id: 'offline-packs',
+      title: 'Offline packs',
+      view: { load: retryable(() => import('./offlinePacks/OfflinePacksSection')) },
+    },
+    {
+      id: 'cached-pictures',
+      title: 'Cached online pictures',
+      view: { load: retryable(() => import('./cachedPictures/CachedPicturesSection')) },
+    },
+    {
+      id: 'favourites-backup',
+      title: 'Favourites backup',
+      view: { load: retryable(() => import('./favourites/FavouritesBackupSection')) },
+    },
+  ];
+}
+
 /**
- * Content's entry: its pages, and once the root is attached its services around the route stack;
+ * Content's entry: its pages, its settings, and once the root is attached its services around the route stack;
  * the packs' pictures are copied for offline use after the first render.
  */
 export function createContentFeature(
@@ -62,6 +83,7 @@ export function createContentFeature(
 ): Feature {
   return {
     pages: contentPages(),
+    settings: contentSettings(),
     root: (services) => {
       const content = createContentServices(adapters, services.debugPrint, pages);
       return {

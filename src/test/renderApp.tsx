@@ -5,7 +5,7 @@ import { RootApp } from '../boot/RootApp';
 import { shellViews } from '../boot/views';
 import type { ContentServices } from '../content/contentContext';
 import { ContentServicesContext } from '../content/contentContext';
-import { contentPages, createContentServices } from '../content/contentFeature';
+import { contentPages, contentSettings, createContentServices } from '../content/contentFeature';
 import { createEngagementFeature } from '../engagement/engagementFeature';
 import type { AppConfig } from '../model/config';
 import { lumoraConfig } from '../model/lumora/lumoraConfig';
@@ -39,9 +39,9 @@ export interface TestApp {
   readonly wrappers: readonly RootWrapper[];
 }
 
-/** The views of the app's features: every page kind and the empty banner strip. */
+/** The views of the app's features: every page kind, content's settings, the empty banner strip. */
 export function testViews(): ShellViews {
-  return shellViews([{ pages: contentPages() }, createWebFeature()]);
+  return shellViews([{ pages: contentPages(), settings: contentSettings() }, createWebFeature()]);
 }
 
 /** The app's services over fake adapters, as start-up builds them, not yet showing anything. */

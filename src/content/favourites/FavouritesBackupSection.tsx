@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import Button from '@mui/material/Button';
+import { useCubit } from '../../shell/useCubit';
+import { useContentServices } from '../contentContext';
+import { useFavouritesBackup } from './useFavouritesBackup';
+
+/** The settings section of the favourites backup; an import works onto an empty list too. */
+export default function FavouritesBackupSection() {
+  const { favourites } = useContentServices();
+  const state = useCubit(favourites);
+  const backup = useFavouritesBackup(favourites);
+  useEffect(() => {
+    void favourites.load();
+  }, [favourites]);
+  const count = state.favourites.length;
+  return (
+    <>
+      <p>Keep your favourites in a file, or bring them back from one.</p>
+      <p role="status">
+        {!state.loaded
+          ? '…'
+          : count === 0
+            ? 'No favourites yet'
+            : `${count} ${count === 1 ? 'favourite' : 'favourites'}`}
+      </p>
+      <div className="settings-section__actions">
+        <Button
+          variant="outlined"
+          color="secondary"
+          disabled={count === 0}
+          onClick={backup.exportBackup}
+        >
+          Export backup
+        </Button>
+        <Button variant="outlined" color="secondary" onClick={backup.importBackup}>
+          Import backup
+        </Button>
+      </div>
+      {backup.picker}
+    </>
+  );
+}
