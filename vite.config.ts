@@ -1,23 +1,14 @@
-import { readdirSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appConfig, appNames, webPageFolders } from './scripts/app-config.mjs';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
 import { iconFontSubsets } from './scripts/icon-fonts.mjs';
 import { textFontSubsets } from './scripts/text-fonts.mjs';
 
-/** Packaged folders that hold web pages: precached whole, so the pages show their pictures offline. */
-function webPageFolders(): string[] {
-  const root = new URL('public/downloaded_assets/', import.meta.url);
-  return readdirSync(root, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
-    .map((entry) => entry.parentPath.slice(root.pathname.length).replace(/\/$/, ''))
-    .filter((folder, i, all) => folder !== '' && all.indexOf(folder) === i)
-    .map((folder) => `downloaded_assets/${folder}/**/*`);
-}
-
 export default defineConfig({
   plugins: [
+    appConfig(),
     react(),
     contentSecurityPolicy(),
     iconFontSubsets(),
@@ -30,8 +21,7 @@ export default defineConfig({
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: {
-        name: 'Lumora Wallpapers HD',
-        short_name: 'Lumora',
+        ...appNames(),
         description: 'HD wallpapers: offline packs and an online gallery, cropped to your screen.',
         theme_color: '#000000',
         background_color: '#000000',

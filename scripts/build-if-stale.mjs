@@ -2,7 +2,8 @@
 // After the build, the first screen is drawn into dist/index.html (scripts/prerender.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { appFilePath, readAppFileJson } from './app-config.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -19,6 +20,11 @@ const inputs = [
   'scripts/csp.mjs',
   'scripts/icon-fonts.mjs',
   'scripts/text-fonts.mjs',
+  'scripts/app-config.mjs',
+  // The application file APP_CONFIG names and the folder of its assets.
+  ...(process.env.APP_CONFIG
+    ? [relative(root, appFilePath()), relative(root, readAppFileJson().assets)]
+    : []),
 ];
 
 /**
@@ -42,6 +48,7 @@ const viteEnv = [
     .filter(([k]) => k.startsWith('VITE_'))
     .sort()
     .map(([k, v]) => `${k}=${v}`),
+  ...(process.env.APP_CONFIG ? [`APP_CONFIG=${appFilePath()}`] : []),
   ...(drawable ? [] : ['(no Chromium: first screen not drawn)']),
 ].join('\n');
 

@@ -16,41 +16,71 @@ import { clearStamp, computeStamp, isUpToDate, writeStamp } from './assets/stamp
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const stampFile = join(root, '.assets-stamp');
-const packListFile = join(root, 'src', 'model', 'lumora', 'packFiles.json');
+const builtInFile = join(root, 'src', 'model', 'lumora', 'lumora.json');
 const CONCURRENCY = Math.max(2, Math.min(8, availableParallelism()));
+
+/** The application files whose offline packs get pictures: the built-in one and the examples'. */
+async function appFiles() {
+  const examples = join(root, 'examples');
+  const names = await readdir(examples).catch(() => /** @type {string[]} */ ([]));
+  const found = await Promise.all(
+    names.map(async (name) => {
+      const file = join(examples, name, 'app.json');
+      return (await readFile(file).then(
+        () => true,
+        () => false,
+      ))
+        ? [file]
+        : [];
+    }),
+  );
+  return [builtInFile, ...found.flat()];
+}
 
 async function generatorSources() {
   const helpers = (await readdir(join(here, 'assets')))
     .filter((name) => name.endsWith('.mjs') && !name.endsWith('.test.mjs'))
     .map((name) => join(here, 'assets', name));
-  return [fileURLToPath(import.meta.url), ...helpers, packListFile];
+  return [fileURLToPath(import.meta.url), ...helpers, ...(await appFiles())];
+}
+
+/**
+ * The offline packs of an application file (galleries whose source is a `pack`), each with the
+ * folder its pictures go to: under the file's assets folder, where the app serves them from.
+ * @param {string} file
+ */
+async function packsOf(file) {
+  let parsed;
+  try {
+    parsed = JSON.parse(await readFile(file, 'utf8'));
+  } catch (err) {
+    const why = /** @type {Error} */ (err).message;
+    throw new Error(`cannot read ${relative(root, file)}: ${why}`, { cause: err });
+  }
+  const assets = resolve(dirname(file), typeof parsed?.assets === 'string' ? parsed.assets : '.');
+  const sources = (Array.isArray(parsed?.pages) ? parsed.pages : [])
+    .map((/** @type {any} */ entry) => entry?.page?.contentSource)
+    .filter((/** @type {any} */ source) => source?.kind === 'pack');
+  const valid = sources.every(
+    (/** @type {any} */ p) =>
+      typeof p.folder === 'string' &&
+      Array.isArray(p.files) &&
+      p.files.every(
+        (/** @type {unknown} */ f) => typeof f === 'string' && /^[\w.-]+\.jpg$/.test(f),
+      ),
+  );
+  if (!valid) {
+    throw new Error(`the packs of ${relative(root, file)} must each name a folder and *.jpg files`);
+  }
+  return sources.map((/** @type {{ folder: string, files: string[] }} */ p) => ({
+    folder: p.folder,
+    files: p.files,
+    dir: join(assets, 'downloaded_assets', p.folder),
+  }));
 }
 
 async function loadPacks() {
-  let parsed;
-  try {
-    parsed = JSON.parse(await readFile(packListFile, 'utf8'));
-  } catch (err) {
-    const why = /** @type {Error} */ (err).message;
-    throw new Error(`cannot read ${relative(root, packListFile)}: ${why}`, { cause: err });
-  }
-  const packs = parsed?.packs;
-  const valid =
-    Array.isArray(packs) &&
-    packs.every(
-      (p) =>
-        typeof p.folder === 'string' &&
-        Array.isArray(p.files) &&
-        p.files.every(
-          (/** @type {unknown} */ f) => typeof f === 'string' && /^[\w.-]+\.jpg$/.test(f),
-        ),
-    );
-  if (!valid) {
-    throw new Error(
-      `${relative(root, packListFile)} must hold packs[].folder and packs[].files (*.jpg names)`,
-    );
-  }
-  return packs;
+  return (await Promise.all((await appFiles()).map(packsOf))).flat();
 }
 
 /** @typedef {import('./assets/catalog.mjs').Job} Job */

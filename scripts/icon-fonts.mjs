@@ -1,13 +1,14 @@
-// Build step: the icon fonts cut down to the glyphs the built-in configuration uses. Font Awesome's
+// Build step: the icon fonts cut down to the glyphs the application built uses. Font Awesome's
 // solid face alone is about 79 KB and the first screen draws three of its glyphs. The small faces
 // are declared after the full ones with the glyphs they hold as their unicode-range, so a browser
 // takes a glyph from the small face and downloads a full one only for a glyph it lacks (a
 // configuration handed in by a host, an icon of a later screen).
+import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import subsetFont from 'subset-font';
-import { runnerImport } from 'vite';
+import { checkedAppConfig } from './app-config.mjs';
 
 const require = createRequire(import.meta.url);
 const root = new URL('..', import.meta.url).pathname;
@@ -62,12 +63,9 @@ export const unicodeRange = (codePoints) =>
     .map((c) => `U+${c.toString(16).toUpperCase()}`)
     .join(', ');
 
-async function builtInIcons() {
-  const { module } = await runnerImport(join(root, 'src/model/lumora/lumoraConfig.ts'), {
-    configFile: false,
-    logLevel: 'silent',
-  });
-  return iconsByFamily(module.lumoraConfig());
+/** The glyphs of the application the build makes (scripts/app-config.mjs). */
+async function appIcons() {
+  return iconsByFamily(await checkedAppConfig());
 }
 
 /** Writes the small faces and answers the @font-face rules that declare them. */
@@ -75,7 +73,7 @@ async function writeSubsets() {
   await mkdir(OUT_DIR, { recursive: true });
   /** @type {string[]} */
   const rules = [];
-  for (const [family, codePoints] of await builtInIcons()) {
+  for (const [family, codePoints] of await appIcons()) {
     const face = FACES[family];
     if (!face) continue;
     const full = await readFile(
@@ -84,7 +82,9 @@ async function writeSubsets() {
     const small = await subsetFont(full, String.fromCodePoint(...codePoints), {
       targetFormat: 'woff2',
     });
-    const out = join(OUT_DIR, face.file.replace('.woff2', '.app.woff2'));
+    // Named by its glyphs: builds of other applications may cut the same face at the same time.
+    const glyphs = createHash('sha256').update(unicodeRange(codePoints)).digest('hex').slice(0, 8);
+    const out = join(OUT_DIR, face.file.replace('.woff2', `.app-${glyphs}.woff2`));
     await writeFile(out, small);
     const url = relative(dirname(ICON_CSS), out).split('\\').join('/');
     rules.push(
@@ -93,7 +93,7 @@ async function writeSubsets() {
         `unicode-range: ${unicodeRange(codePoints)}; }`,
     );
   }
-  return `\n/* The glyphs of the built-in configuration (scripts/icon-fonts.mjs). */\n${rules.join('\n')}\n`;
+  return `\n/* The glyphs of the application built (scripts/icon-fonts.mjs). */\n${rules.join('\n')}\n`;
 }
 
 /**

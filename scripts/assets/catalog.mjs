@@ -38,7 +38,7 @@ const FULL = { width: 1080, height: 1920 };
 const THUMB = { width: 360, height: 640 };
 
 /**
- * Offline packs in packFiles.json order each get their own mood.
+ * Offline packs in the order of their application files each get their own mood.
  * @type {ThemeName[]}
  */
 const PACK_THEMES = ['warm', 'cool', 'neon'];
@@ -121,7 +121,8 @@ const pngTile = (raw, file) =>
 
 /**
  * @param {string} root repository root
- * @param {{ folder: string, files: string[] }[]} packs packFiles.json `packs`
+ * @param {{ folder: string, files: string[], dir?: string }[]} packs the apps' offline packs, each
+ *   written to `dir` (by default the shipped app's assets)
  * @returns {Job[]}
  */
 export function buildJobs(root, packs) {
@@ -130,7 +131,7 @@ export function buildJobs(root, packs) {
   const jobs = [];
   packs.forEach((pack, p) => {
     const theme = PACK_THEMES[p % PACK_THEMES.length];
-    const folderPath = join(assets, pack.folder);
+    const folderPath = pack.dir ?? join(assets, pack.folder);
     pack.files.forEach((file, i) =>
       jobs.push(wallpaperJob(theme, pack.folder, folderPath, file, i + p)),
     );

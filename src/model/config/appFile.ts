@@ -1,5 +1,6 @@
 import type { AppConfig } from './appConfig';
 import type { CloudOptions } from './content';
+import type { GalleryPageConfig } from './pages';
 import type { AppBarThemeSpec, PageTheme, TextTheme, ThemeConfig } from './style';
 import { buildAppTheme, buildPageTheme } from '../theme/deriveTheme';
 
@@ -14,7 +15,8 @@ import { buildAppTheme, buildPageTheme } from '../theme/deriveTheme';
  * - a gallery's content source may be a `pack`: picture files in a folder, titled by number;
  * - page fields most pages share have defaults, and the identifiers of outside services that
  *   the file leaves out come from the build's settings (`ServiceDefaults`);
- * - `assets` (the folder the app's files are served from) is for the build only.
+ * - `assets` (the folder the app's files are served from) and `shortName` (the name under its
+ *   icon) are for the build only.
  */
 export type AppFile = Readonly<Record<string, unknown>>;
 
@@ -84,7 +86,7 @@ function withColourValues(value: unknown): unknown {
   return out;
 }
 
-const BUILD_ONLY = ['assets', 'pageThemes', 'theme'] as const;
+const BUILD_ONLY = ['assets', 'shortName', 'pageThemes', 'theme'] as const;
 
 const PAGE_DEFAULTS = {
   searchTags: [],
@@ -196,7 +198,12 @@ function buildThemes(file: Json): Themes {
   return { app, pages };
 }
 
-/** The number of packaged pictures a carousel tile shows, empty for a cloud gallery. */
+/** The item count shown on a carousel tile: the number of packaged pictures, empty for cloud galleries. */
+export function itemCountText(page: GalleryPageConfig): string {
+  return page.contentSource.kind === 'asset' ? String(page.contentSource.items.length) : '';
+}
+
+/** `itemCountText` of a page not checked yet. */
 function itemCount(page: unknown): string {
   if (!isRecord(page) || !isRecord(page['contentSource'])) return '';
   const items = page['contentSource']['items'];

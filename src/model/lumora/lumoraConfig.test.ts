@@ -12,11 +12,11 @@ import type {
   WebViewPageConfig,
 } from '../config';
 import { copyWith, findPageEntry, resolveTile } from '../config';
+import { itemCountText } from '../config/appFile';
 import { valueEquals } from '../../core/equality';
 import { lumoraConfig } from './lumoraConfig';
 import { onlineGalleryPage, privacyPage } from './pages';
 import { lumoraDashboardTheme, lumoraPageTheme } from './themes';
-import { itemCountText } from './tiles';
 
 const R = {
   online: '/photogalleryfirebase_1693029336_977e634bdf',

@@ -3,7 +3,7 @@ import type { DrawerConfig, PageTheme, TextTheme, ThemeConfig } from '../config'
 import { TEXT_ROLES } from '../config';
 import { lumoraConfig } from '../lumora/lumoraConfig';
 import { lumoraAppTheme, lumoraDashboardTheme, lumoraPageTheme } from '../lumora/themes';
-import { mainScheme } from '../lumora/styles';
+import { mainScheme } from '../lumora/themes';
 import { alphaOf } from './colour';
 import { buildDrawerTheme, buildPageTheme, mapScheme, themeForPage } from './deriveTheme';
 

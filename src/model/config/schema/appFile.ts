@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { AppFile, ServiceDefaults } from '../appFile';
 import { expandAppFile, withValuesWritten } from '../appFile';
-import { colourSchema } from './fields';
+import { colourSchema, nonEmptyText } from './fields';
 import { appBarThemeSchema, textThemeSchema, themeConfigSchema } from './style';
 
 /** What the application theme and the named page themes of a file are made from. */
@@ -20,6 +20,7 @@ export const fileThemesSchema = z.object({
     )
     .optional(),
   assets: z.string().optional(),
+  shortName: nonEmptyText.optional(),
 });
 
 export type Fault = { readonly path: readonly PropertyKey[]; readonly rule: string };
