@@ -141,6 +141,12 @@ describe('GalleryCubit first load', () => {
   it.each([
     ['a network error', new NetworkError('No network connection detected'), NETWORK_FAILURE, 0],
     ['a time-out', new TimeoutError('listing timed out'), NETWORK_FAILURE, 0],
+    [
+      'code that could not be fetched',
+      new TypeError('Failed to fetch dynamically imported module: https://app/assets/source.js'),
+      NETWORK_FAILURE,
+      0,
+    ],
     ['any other error', new Error('bucket says no'), OTHER_FAILURE, 1],
   ])('shows %s as its failure text', async (_, error, text, printed) => {
     const { source } = scriptedSource(error);

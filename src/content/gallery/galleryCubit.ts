@@ -1,6 +1,7 @@
 import type { GalleryItem } from '../../model/config';
 import { Cubit } from '../../core/cubit';
 import { isNetworkProblem } from '../../core/errors';
+import { looksLikeNetworkFailure } from '../../shell/failureReason';
 import type { Connectivity, ReachabilityProbe } from '../../platform/connectivity/connectivity';
 import type { GalleryItemPage, GalleryItemSource } from '../sources/types';
 import type { ScreenSize } from './pageSize';
@@ -181,7 +182,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       await this.#loadFirstPage();
     } catch (error) {
       this.emit(galleryRefreshFailure(this.#failureText(error), this.#items));
-      if (isNetworkProblem(error)) this.watchConnectivity();
+      if (looksLikeNetworkFailure(error)) this.watchConnectivity();
     }
   }
 
@@ -208,7 +209,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     } catch (error) {
       this.#nextPageFailed = true;
       this.emit(galleryLoadMoreFailure(this.#failureText(error), this.#items));
-      if (isNetworkProblem(error)) this.watchConnectivity();
+      if (looksLikeNetworkFailure(error)) this.watchConnectivity();
     }
   }
 
@@ -253,8 +254,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.emit(page.data.length > 0 ? galleryLoaded(page.data) : galleryFailure(NO_PICTURES));
   }
 
+  // A part of the app's code that could not be fetched (a first visit, before the service worker
+  // keeps the files) fails for want of a network as much as a listing does.
   #failureText(error: unknown): FailureText {
-    if (isNetworkProblem(error)) return NETWORK_FAILURE;
+    if (looksLikeNetworkFailure(error)) return NETWORK_FAILURE;
     this.#deps.debugPrint(String(error));
     return OTHER_FAILURE;
   }
