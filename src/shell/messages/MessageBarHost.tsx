@@ -1,23 +1,39 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import type { MessageBarCubit } from '../messageBarCubit';
+import { retryable } from '../pageLoader';
 import { useServices } from '../servicesContext';
 
-// The bar's component loads with the first message.
-const MessageBarView = lazy(() =>
-  import('./MessageBarView').then((m) => ({ default: m.MessageBarView })),
-);
+type BarView = ComponentType<{ messages: MessageBarCubit }>;
 
-/** Shows the app's message bars. */
+const loadView = retryable(() => import('./MessageBarView'));
+
+/**
+ * Shows the app's message bars. The bar's code loads once the app has started, not with the first
+ * message: that message often says the network is gone, and code asked for only then could not be
+ * fetched. A load that fails is tried again with the next message; it never takes the app down.
+ */
 export function MessageBarHost() {
   const { messages } = useServices();
-  const [used, setUsed] = useState(messages.state !== null);
-  useEffect(
-    () => (used ? undefined : messages.subscribe((bar) => bar && setUsed(true))),
-    [messages, used],
-  );
-  if (!used) return null;
-  return (
-    <Suspense fallback={null}>
-      <MessageBarView messages={messages} />
-    </Suspense>
-  );
+  const [View, setView] = useState<BarView | null>(null);
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    let loading = false;
+    const load = () => {
+      if (loading) return;
+      loading = true;
+      loadView().then(
+        (module) => live && setView(() => module.MessageBarView),
+        () => (loading = false),
+      );
+    };
+    load();
+    const stop = messages.subscribe((bar) => bar && load());
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [messages, View]);
+  return View ? <View messages={messages} /> : null;
 }
