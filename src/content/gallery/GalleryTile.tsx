@@ -7,7 +7,7 @@ import { cssColour, withOpacity } from '../../model/theme/colour';
 import { blend } from '../../model/theme/contrast';
 import { ICON, MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { Spinner } from '../../shell/Spinner';
-import { COLUMNS, GAP } from './gridWindow';
+import { COLUMNS, GAP, MIN_WIDE_TILE, PHONE_MAX_WIDTH, columnsFor } from './gridWindow';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -25,8 +25,18 @@ interface Load {
 /** The faint light of an empty tile, over the page's background. */
 const TILE_TINT = withOpacity(0xffffffff, 0.04);
 
-/** The width of a tile in the grid, which spans the screen: the browser picks the copy from it. */
-export const TILE_SIZES = `calc((100vw - ${GAP * (COLUMNS - 1)}px) / ${COLUMNS})`;
+/** The widest tile of a grid wider than a phone's: a column is added before tiles grow past it. */
+const WIDE_TILE_MAX = Math.ceil(
+  (MIN_WIDE_TILE + GAP) * (1 + 1 / columnsFor(PHONE_MAX_WIDTH + 1)) - GAP,
+);
+
+/**
+ * The width of a tile in the grid, which spans the screen: the browser picks the copy from it. A
+ * phone's two columns share the width; a wider grid's tiles are at most `WIDE_TILE_MAX`.
+ */
+export const TILE_SIZES =
+  `(max-width: ${PHONE_MAX_WIDTH}px) calc((100vw - ${GAP * (COLUMNS - 1)}px) / ${COLUMNS}), ` +
+  `${WIDE_TILE_MAX}px`;
 
 /** What a grid tile shows: packaged pictures their small copy, cloud pictures the download address. */
 export function tileImageUrl(item: GalleryItem): string {
