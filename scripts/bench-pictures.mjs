@@ -1,7 +1,8 @@
 // Prints picture figures of the production build (no pass/fail): the bytes an offline pack's
 // first screen downloads next to its full pictures, the time to crop and encode a wallpaper,
-// and the time from a tile tap to the viewer's picture. Then the closing table of `npm run bench`,
-// with the figures bench.mjs left for it. Ports, build folder and runs as bench.mjs has them.
+// and the time from a tile tap to the viewer's full picture on screen at 1x and 4x CPU, next to a
+// bare <img> of the same file. Then the closing table of `npm run bench`, with the figures
+// bench.mjs left for it. Ports, build folder and runs as bench.mjs has them.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { RETURNING_USER, launchBrowser, watchNetwork } from './bench/browser.mjs';
@@ -14,12 +15,14 @@ import { printTable, takeResults } from './bench/table.mjs';
 /** @typedef {{ path: string, requestedEarly: boolean, transfer: number, body: number, done: boolean }} PictureRequest */
 /** @typedef {{ x: number, y: number, width: number, height: number }} Frame */
 /** When the viewer first showed its stand-in and its full picture, in ms after the tap. */
-/** @typedef {{ placeholder?: number, shown?: number }} TapTimes */
+/** @typedef {{ placeholder?: number, shown?: number, src?: string }} TapTimes */
 /** @typedef {Window & { __cropTimes?: number, __tap?: TapTimes }} BenchWindow */
 
 const CROP_RUNS = Number(process.env.BENCH_CROP_RUNS ?? 7);
-// Optional CPU slowdown for the in-app flows (crop flow, tile tap); the in-page crop never has one.
+// Optional CPU slowdown for the crop flow; the in-page crop never has one.
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+/** The tile tap to the viewer's picture is timed at these CPU slowdowns. */
+const TAP_CPUS = [1, 4];
 const PACK = '/photogallery_1691995021_67ae3f9c59';
 const TAP_INDEX = 3;
 const VIEWPORT = { width: 400, height: 800 };
@@ -86,11 +89,21 @@ async function newPage(browser) {
   return { context, page };
 }
 
-/** @param {Page} page */
-async function slowDown(page) {
-  if (CPU_SLOWDOWN <= 1) return;
+/**
+ * @param {Page} page
+ * @param {number} [cpu]
+ */
+async function slowDown(page, cpu = CPU_SLOWDOWN) {
+  if (cpu <= 1) return;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+/** The length of the viewer's opening zoom, as PhotoPager.tsx sets it. */
+function zoomMs() {
+  const source = readFileSync(`${root}src/content/viewer/PhotoPager.tsx`, 'utf8');
+  const m = source.match(/showAnimationDuration:\s*(\d+)/);
+  return m ? Number(m[1]) : NaN;
 }
 
 /**
@@ -407,7 +420,8 @@ async function expectEnabled(locator) {
 /**
  * Arms an in-page timer from the tile's pointerdown to the frames where the viewer's current page
  * first shows a picture (the stand-in: PhotoSwipe's placeholder, the grid thumbnail) and then the
- * full picture, loaded and drawn.
+ * full picture: the full file's <img> (not a thumbnail's), loaded, decoded and visible, timed at
+ * the end of the frame that draws it.
  * @param {Page} page
  */
 function armTapTimer(page) {
@@ -455,11 +469,24 @@ function armTapTimer(page) {
             placeholderSeen = true;
             afterFrame((t) => (result.placeholder = t));
           }
-          if (imgs.some((img) => !img.classList.contains('pswp__img--placeholder'))) {
-            afterFrame((t) => {
-              result.shown = t;
-              timed.__tap = result;
-            });
+          const full = imgs.find(
+            (img) =>
+              !img.classList.contains('pswp__img--placeholder') &&
+              !/_thumb\.\w+$|_\d+x\d+\.\w+$/.test(
+                decodeURIComponent(new URL(img.currentSrc || img.src).pathname),
+              ),
+          );
+          if (full) {
+            result.src = full.currentSrc || full.src;
+            // decode() settles once the picture is ready to draw; the frame after it draws it.
+            const mark = () =>
+              requestAnimationFrame(() =>
+                afterFrame((t) => {
+                  result.shown = t;
+                  timed.__tap = result;
+                }),
+              );
+            full.decode().then(mark, mark);
           } else if (now - t0 > 20_000) timed.__tap = result;
           else requestAnimationFrame(check);
         };
@@ -484,8 +511,11 @@ async function timedOpen(page) {
   return page.evaluate(() => /** @type {TapTimes} */ (/** @type {BenchWindow} */ (window).__tap));
 }
 
-/** @param {Browser} browser */
-async function tapToPicture(browser) {
+/**
+ * @param {Browser} browser
+ * @param {number} cpu
+ */
+async function tapToPicture(browser, cpu) {
   /** @type {TapTimes[]} */
   const first = [];
   /** @type {TapTimes[]} */
@@ -495,7 +525,7 @@ async function tapToPicture(browser) {
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newPage(browser);
     try {
-      await slowDown(page);
+      await slowDown(page, cpu);
       await page.goto(`${base}/#${PACK}`);
       await visibleTilesLoaded(page);
       await page.waitForTimeout(500);
@@ -522,8 +552,65 @@ async function tapToPicture(browser) {
   return { first, warm, loadedOnFirstOpen };
 }
 
-/** @param {Awaited<ReturnType<typeof tapToPicture>>} tap */
-function printTap({ first, warm, loadedOnFirstOpen }) {
+/**
+ * The floor of the tap: a bare <img> of the same file added to a blank page of the app's origin,
+ * timed from its adding to the end of the frame after its decode; first in a fresh context, then
+ * again (cached) in the same one.
+ * @param {Browser} browser
+ * @param {number} cpu
+ * @param {string} src
+ */
+async function bareImage(browser, cpu, src) {
+  /** @type {number[]} */
+  const first = [];
+  /** @type {number[]} */
+  const warm = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser);
+    try {
+      await slowDown(page, cpu);
+      await page.route(`${base}/__bench-blank`, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><meta charset="utf-8"><body style="margin:0;background:#000">',
+        }),
+      );
+      await page.goto(`${base}/__bench-blank`);
+      const show = () =>
+        page.evaluate(
+          (src) =>
+            new Promise((done) => {
+              const t0 = performance.now();
+              const img = new Image();
+              img.style.cssText = 'width:100vw;height:100vh;object-fit:contain';
+              img.src = src;
+              document.body.replaceChildren(img);
+              const drawn = () =>
+                requestAnimationFrame(() => {
+                  const channel = new MessageChannel();
+                  channel.port1.onmessage = () => done(performance.now() - t0);
+                  channel.port2.postMessage(null);
+                });
+              img.decode().then(drawn, () => done(NaN));
+            }),
+          src,
+        );
+      first.push(/** @type {number} */ (await show()));
+      await page.waitForTimeout(300);
+      warm.push(/** @type {number} */ (await show()));
+    } finally {
+      await context.close();
+    }
+  }
+  return { first, warm };
+}
+
+/**
+ * @param {Awaited<ReturnType<typeof tapToPicture>>} tap
+ * @param {number} cpu
+ * @param {Awaited<ReturnType<typeof bareImage>> | undefined} floor
+ */
+function printTap({ first, warm, loadedOnFirstOpen }, cpu, floor) {
   /**
    * @param {string} label
    * @param {readonly TapTimes[]} xs
@@ -541,10 +628,18 @@ function printTap({ first, warm, loadedOnFirstOpen }) {
     );
   };
   console.log(
-    `\nTile tap to viewer picture (tile ${TAP_INDEX}, 400 x 800, CPU slowdown ${CPU_SLOWDOWN}x, median of ${RUNS})`,
+    `\nTile tap to viewer picture (tile ${TAP_INDEX}, 400 x 800, CPU slowdown ${cpu}x, median of ${RUNS}; the opening zoom takes ${zoomMs()} ms)`,
   );
   line('First open', first);
   line('Warm open ', warm);
+  if (floor)
+    console.log(
+      '  A bare <img> of the file: first %d ms (runs: %s), cached %d ms (runs: %s)',
+      Math.round(median(floor.first)),
+      ms(floor.first),
+      Math.round(median(floor.warm)),
+      ms(floor.warm),
+    );
   if (loadedOnFirstOpen.length)
     console.log('  Fetched on the first open: %s', loadedOnFirstOpen.join(', '));
 }
@@ -602,9 +697,22 @@ try {
     console.log('  In the app: not measured (%s)', String(error).split('\n')[0]);
   }
 
-  const tap = await tapToPicture(browser);
-  printTap(tap);
-  printTable({ ...takeResults(), tap: tap.first }, RUNS);
+  /** @type {NonNullable<import('./bench/table.mjs').Results['viewer']>} */
+  const viewer = { zoom: zoomMs(), at: {} };
+  for (const cpu of TAP_CPUS) {
+    try {
+      const tap = await tapToPicture(browser, cpu);
+      const src = tap.first.find((t) => t.src)?.src;
+      const floor = src ? await bareImage(browser, cpu, src) : undefined;
+      printTap(tap, cpu, floor);
+      viewer.at[cpu] = { first: tap.first, warm: tap.warm, floor };
+    } catch (error) {
+      const why = String(error).split('\n')[0];
+      console.log(`\nTile tap to viewer picture at ${cpu}x CPU: failed (${why})`);
+      viewer.at[cpu] = { error: why };
+    }
+  }
+  printTable({ ...takeResults(), viewer }, RUNS);
 } finally {
   await browser.close();
   await services.close();

@@ -15,7 +15,9 @@ export const PORTS = {
   telemetry: portFrom(process.env.BENCH_TELEMETRY_PORT, 9597),
 };
 
-export const BUILD_DIR = process.env.BENCH_BUILD_DIR || 'dist-bench';
+// The build holds the service ports, so a bench on moved ports builds a folder of its own.
+export const BUILD_DIR =
+  process.env.BENCH_BUILD_DIR || (PORTS.app === 4573 ? 'dist-bench' : `dist-bench-${PORTS.app}`);
 export const buildPath = join(root, BUILD_DIR);
 export const base = `http://127.0.0.1:${PORTS.app}`;
 
