@@ -10,7 +10,7 @@ import { mkdir, readFile, readdir } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { buildJobs } from './assets/catalog.mjs';
+import { buildJobs, cloudPictureJobs } from './assets/catalog.mjs';
 import { clearStamp, computeStamp, isUpToDate, writeStamp } from './assets/stamp.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -83,6 +83,26 @@ async function loadPacks() {
   return (await Promise.all((await appFiles()).map(packsOf))).flat();
 }
 
+/** The folders of the local bucket the example apps' online galleries show, but the shipped one. */
+async function exampleCloudFolders() {
+  const [, ...examples] = await appFiles();
+  const folders = new Set();
+  for (const file of examples) {
+    const parsed = JSON.parse(await readFile(file, 'utf8'));
+    for (const entry of Array.isArray(parsed?.pages) ? parsed.pages : []) {
+      const source = entry?.page?.contentSource;
+      if (source?.kind === 'cloudStorage' && typeof source.folderPath === 'string') {
+        folders.add(source.folderPath);
+      }
+    }
+  }
+  folders.delete('Online');
+  return [...folders];
+}
+
+/** How many pictures an example's folder of the local bucket gets. */
+const EXAMPLE_CLOUD_COUNT = 12;
+
 /** @typedef {import('./assets/catalog.mjs').Job} Job */
 
 /**
@@ -136,7 +156,12 @@ async function main() {
   const started = performance.now();
   const force = process.argv.includes('--force');
   const packs = await loadPacks();
-  const jobs = buildJobs(root, packs);
+  const jobs = [
+    ...buildJobs(root, packs),
+    ...(await exampleCloudFolders()).flatMap((folder) =>
+      cloudPictureJobs(root, folder, EXAMPLE_CLOUD_COUNT, 'cool'),
+    ),
+  ];
   const outputs = jobs.flatMap((job) => job.outputs);
   const stamp = await computeStamp(
     (await generatorSources()).map((file) => relative(root, file)),

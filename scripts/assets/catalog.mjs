@@ -120,6 +120,32 @@ const pngTile = (raw, file) =>
     .toFile(file);
 
 /**
+ * Pictures of a folder of the local bucket, for an online gallery.
+ * @param {string} root repository root
+ * @param {string} folder
+ * @param {number} count
+ * @param {ThemeName} theme
+ * @returns {Job[]}
+ */
+export function cloudPictureJobs(root, folder, count, theme) {
+  /** @type {Job[]} */
+  const jobs = [];
+  for (let n = 1; n <= count; n++) {
+    const name = `online_wallpaper_${String(n).padStart(2, '0')}.jpg`;
+    // The shipped gallery's seeds stay as they were; another folder's name its pictures apart.
+    const seed = folder === 'Online' ? `online:${name}` : `online:${folder}/${name}`;
+    /** @type {Picture} */
+    const picture = { theme, seed, index: n - 1, ...FULL };
+    jobs.push(
+      pictureJob('online pictures', join(root, 'storage-data', folder, name), picture, (raw, f) =>
+        jpeg(raw, f, 80),
+      ),
+    );
+  }
+  return jobs;
+}
+
+/**
  * @param {string} root repository root
  * @param {{ folder: string, files: string[], dir?: string }[]} packs the apps' offline packs, each
  *   written to `dir` (by default the shipped app's assets)
@@ -149,16 +175,7 @@ export function buildJobs(root, packs) {
     }
   });
 
-  for (let n = 1; n <= ONLINE_COUNT; n++) {
-    const name = `online_wallpaper_${String(n).padStart(2, '0')}.jpg`;
-    /** @type {Picture} */
-    const picture = { theme: 'pastel', seed: `online:${name}`, index: n - 1, ...FULL };
-    jobs.push(
-      pictureJob('online pictures', join(root, 'storage-data', 'Online', name), picture, (raw, f) =>
-        jpeg(raw, f, 80),
-      ),
-    );
-  }
+  jobs.push(...cloudPictureJobs(root, 'Online', ONLINE_COUNT, 'pastel'));
 
   /** @type {[string, Picture][]} */
   const extras = [

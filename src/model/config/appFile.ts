@@ -156,7 +156,11 @@ function expandPage(
   if (typeof themeName === 'string') {
     const theme = themes.pages.get(themeName);
     if (theme) out['pageTheme'] = theme;
-    else fault([...at, 'pageTheme'], `no page theme is named "${themeName}" in pageThemes`);
+    else {
+      fault([...at, 'pageTheme'], `no page theme is named "${themeName}" in pageThemes`);
+      // Reported once, here; not again wherever the page is shown.
+      delete out['pageTheme'];
+    }
   }
   if (page['kind'] === 'about' && out['developerPageAddress'] === undefined) {
     out['developerPageAddress'] = services.developerPageAddress;

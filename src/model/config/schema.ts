@@ -6,7 +6,9 @@ import { appConfigSchema } from './schema/app';
 import { describeThrown, plainCopy, UnreadableValue } from './schema/plainCopy';
 
 export { appConfigSchema } from './schema/app';
-export { RULES } from './schema/fields';
+import { RULES } from './schema/fields';
+
+export { RULES };
 
 /** One broken rule: where (`pages[3].page.route`) and what (`a route must begin with "/"`). */
 export interface ConfigError {
@@ -100,6 +102,34 @@ function validateCopy(copy: unknown): ConfigValidation {
   };
 }
 
+/** Where a file names a page by route and the record repeats the page: drawer items and tiles. */
+const SHOWN_PAGE =
+  /^(?:drawer\.items\[\d+\]|pages\[\d+\]\.tiles(?:\.[\w$]+|\[[^\]]+\])(?:\.tile)?)\.page\.(.+)$/;
+
+/**
+ * The faults of the record without their echoes: a page the file wrote once is repeated wherever
+ * it is shown, and its faults with it.
+ */
+function withoutEchoes(errors: readonly ConfigError[]): ConfigError[] {
+  const atPages = new Set(
+    errors.flatMap((e) => {
+      const rest = /^pages\[\d+\]\.page\.(.+)$/.exec(e.path)?.[1];
+      return rest === undefined ? [] : [`${rest}|${e.rule}`];
+    }),
+  );
+  return errors.filter((e) => {
+    const rest = SHOWN_PAGE.exec(e.path)?.[1];
+    return rest === undefined || !atPages.has(`${rest}|${e.rule}`);
+  });
+}
+
+const FILE_COLOUR_RULE =
+  'a colour must be "#AARRGGBB", "#RRGGBB" or an integer from 0 to 0xFFFFFFFF';
+
+/** A fault as the file's writer reads it: a colour may be written as text there. */
+const inFileTerms = (e: ConfigError): ConfigError =>
+  e.rule === RULES.colour ? { path: e.path, rule: FILE_COLOUR_RULE } : e;
+
 /**
  * Checks an application file (`AppFile`): the forms of its themes, the names its shorthands use,
  * then the record it describes, as `validateAppConfig` checks one. Like it, it never throws.
@@ -111,14 +141,14 @@ export function readAppFile(source: unknown, services: ServiceDefaults): ConfigV
   try {
     const { faults, expanded } = fileFaults(source as AppFile, services, describeIssue);
     const errors = faults.map((f) => ({ path: formatPath(f.path), rule: f.rule }));
-    if (expanded === undefined) return { ok: false, errors };
+    if (expanded === undefined) return { ok: false, errors: errors.map(inFileTerms) };
     const record = validateAppConfig(expanded);
     if (record.ok && errors.length === 0) return record;
     // A name that resolves to nothing is reported once, where the file wrote it.
     const more = record.ok
       ? []
-      : record.errors.filter((e) => !errors.some((f) => e.path.startsWith(f.path)));
-    return { ok: false, errors: [...errors, ...more] };
+      : withoutEchoes(record.errors).filter((e) => !errors.some((f) => e.path.startsWith(f.path)));
+    return { ok: false, errors: [...errors, ...more].map(inFileTerms) };
   } catch (error) {
     return failed(formatPath([]), `could not be checked: ${describeThrown(error)}`);
   }
