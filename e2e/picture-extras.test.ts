@@ -218,6 +218,35 @@ test.describe('previewing the wallpaper on the crop screen', () => {
     await expect(preview(page)).toBeVisible();
     expect(await blockingViolations(page)).toEqual([]);
   });
+
+  for (const [picture, route, index] of [
+    ['a portrait picture', ROUTES.pack01, 9],
+    ['a wide picture', ROUTES.pack03, 0],
+  ] as const) {
+    test(`the resize handle lies off the frame, clear of either preview, with ${picture}`, async ({
+      page,
+    }) => {
+      await serveWidePicture(page);
+      await openViewer(page, route, index);
+      await openCropScreen(page);
+      for (const mode of ['Lock screen preview', 'Home screen preview']) {
+        await page.getByRole('button', { name: mode }).tap();
+        await expect(preview(page)).toBeVisible();
+        const frame = await box(cropFrame(page));
+        const drawn = await box(page.locator('.crop-screen__handle'));
+        // Below and right of the frame's corner, on the screen.
+        expect(drawn.x).toBeGreaterThanOrEqual(frame.x + frame.width);
+        expect(drawn.y).toBeGreaterThanOrEqual(frame.y + frame.height);
+        expect(drawn.x + drawn.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+        // What a finger on it reaches is the handle, not the preview or the picture.
+        const reached = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label'),
+          { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 },
+        );
+        expect(reached).toBe('Resize the frame');
+      }
+    });
+  }
 });
 
 for (const size of [

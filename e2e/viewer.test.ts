@@ -340,18 +340,29 @@ test.describe('setting a wallpaper', () => {
     await expect(viewerTitle(page)).toBeHidden();
   });
 
-  test('dismissing the location dialog with back sets nothing', async ({ page }) => {
-    await stubShareSheet(page);
-    await openViewer(page, ROUTES.pack01, 9);
-    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-    await cropButton(page).tap();
-    await expect(setWallpaperDialog(page)).toBeVisible();
-    await page.goBack();
-    await expect(setWallpaperDialog(page)).toHaveCount(0);
-    await expect(viewerTitle(page)).toHaveText('LumoraWallpaper (41)');
-    await expect(messageBar(page)).toHaveCount(0);
-    expect(await handedOver(page)).toEqual([]);
-  });
+  for (const [how, dismiss] of [
+    ['back', (page: Page) => page.goBack()],
+    [
+      'Cancel',
+      (page: Page) => setWallpaperDialog(page).getByRole('button', { name: 'Cancel' }).tap(),
+    ],
+  ] as const) {
+    test(`dismissing the location dialog with ${how} sets nothing`, async ({ page }) => {
+      await stubShareSheet(page);
+      await openViewer(page, ROUTES.pack01, 9);
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await cropButton(page).tap();
+      await expect(setWallpaperDialog(page)).toBeVisible();
+      await dismiss(page);
+      await expect(setWallpaperDialog(page)).toHaveCount(0);
+      await expect(viewerTitle(page)).toHaveText('LumoraWallpaper (41)');
+      await expect(messageBar(page)).toHaveCount(0);
+      expect(await handedOver(page)).toEqual([]);
+      // The viewer is where it was: one back leaves it.
+      await page.goBack();
+      await expect(viewer(page)).toHaveCount(0);
+    });
+  }
 
   test('an online picture can be set offline once cached; one that is not tells the network problem', async ({
     page,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -31,6 +32,9 @@ const HANDLE_ICON: IconRef = {
   fontPackage: 'font_awesome_flutter',
   matchTextDirection: false,
 };
+
+/** The view's gutter at the right and bottom, where the frame's handle sits off its corner. */
+const HANDLE_ROOM = 36;
 
 export interface CropScreenProps {
   readonly bytes: Blob;
@@ -68,12 +72,13 @@ export default function CropScreen({
   const barColour = bar?.iconTheme.colour ?? theme.colourScheme.onPrimary;
   const barBackground = cssColour(bar?.backgroundColour ?? theme.primaryColour);
 
-  // The picture is shown whole in the room between the bands, which only layout knows.
+  // The picture is shown whole in the room between the bands, which only layout knows (less the
+  // handle's gutter, the view's padding).
   useEffect(() => {
     const el = view.current;
     if (!el) return;
     const observer = new ResizeObserver(() =>
-      setRoom({ width: el.clientWidth, height: el.clientHeight }),
+      setRoom({ width: el.clientWidth - HANDLE_ROOM, height: el.clientHeight - HANDLE_ROOM }),
     );
     observer.observe(el);
     return () => observer.disconnect();
@@ -166,7 +171,11 @@ export default function CropScreen({
       </div>
       <div className="crop-screen__body">
         <div className="crop-screen__band" style={{ height: 16 }} />
-        <div className="crop-screen__view" ref={view}>
+        <div
+          className="crop-screen__view"
+          ref={view}
+          style={{ '--crop-handle-room': `${HANDLE_ROOM}px` } as CSSProperties}
+        >
           <ReactCrop
             className="crop-screen__crop"
             crop={frame}

@@ -1,4 +1,6 @@
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -23,7 +25,7 @@ const CHOICES: ReadonlyArray<{
 
 interface Props {
   readonly theme: PageTheme;
-  /** A location, or none when the dialog was dismissed (tap outside, back). */
+  /** A location, or none when the dialog was dismissed (Cancel, tap outside, back). */
   readonly onClose: (choice?: WallpaperLocation) => void;
 }
 
@@ -61,7 +63,7 @@ export function SetWallpaperDialog({ theme, onClose }: Props) {
       >
         Set wallpaper
       </Typography>
-      <List disablePadding sx={{ pb: '12px' }}>
+      <List disablePadding>
         {CHOICES.map((choice) => (
           <ListItem key={choice.location} disablePadding>
             <ListItemButton onClick={() => onClose(choice.location)} sx={{ px: 3 }}>
@@ -76,6 +78,11 @@ export function SetWallpaperDialog({ theme, onClose }: Props) {
           </ListItem>
         ))}
       </List>
+      <DialogActions sx={{ p: '4px 8px 8px' }}>
+        <Button onClick={() => onClose()} sx={{ color: foreground }}>
+          Cancel
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }
