@@ -1,8 +1,9 @@
 // Runs after `vite build`: draws the app's first screen into dist/index.html, so a start shows the
 // dashboard (and fetches its pictures) before the app's script has even run. The built app is
-// opened in headless Chromium; its #root markup goes into an element inside #root and its MUI
-// styles into <style id="prerendered-styles">. The app's first render replaces the markup and then
-// drops those styles (src/platform/dom/prerendered.ts).
+// opened in headless Chromium; its #root markup goes into an element inside #root, its MUI class
+// styles into a style element that Emotion takes over as its own when the app starts, and the
+// rest of its styles into <style id="prerendered-styles">. The app's first render replaces the
+// markup and then drops that last element (src/platform/dom/prerendered.ts).
 //
 // The drawing works before the app does: its tiles are links to the address of the page each
 // opens ("#/route"), which the app opens when it starts there. A tap on one before the app's
@@ -189,6 +190,11 @@ async function draw(browser, base, width) {
       const sheets = /** @type {HTMLStyleElement[]} */ ([
         ...document.querySelectorAll('style[data-emotion]'),
       ]);
+      /** @param {HTMLStyleElement[]} elements */
+      const rulesOf = (elements) =>
+        elements
+          .map((el) => [...(el.sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'))
+          .join('\n');
       const resources = performance.getEntriesByType('resource');
       const firstRouteAt = /** @type {StartWindow} */ (window).__firstRouteAt ?? Infinity;
       // The drawing, with its tiles as links to the pages they open (the tile's own data-route,
@@ -226,10 +232,10 @@ async function draw(browser, base, width) {
           .map((entry) => new URL(entry.name).pathname)
           .sort(),
         markup: drawing.innerHTML,
-        // Emotion inserts its rules through the CSSOM: the elements' text is empty.
-        styles: sheets
-          .map((el) => [...(el.sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'))
-          .join('\n'),
+        // Emotion inserts its rules through the CSSOM: the elements' text is empty. The rules
+        // of its class names (its "css" sheet) apart from the rest (global styles).
+        classStyles: rulesOf(sheets.filter((el) => el.dataset.emotion === 'css')),
+        styles: rulesOf(sheets.filter((el) => el.dataset.emotion !== 'css')),
       };
     });
   } finally {
@@ -277,10 +283,13 @@ try {
 const [first] = drawings;
 /** @param {(typeof drawings)[number]} d */
 const same = (d) =>
-  d.markup === first.markup && d.styles === first.styles && d.fonts.join() === first.fonts.join();
+  d.markup === first.markup &&
+  d.styles === first.styles &&
+  d.classStyles === first.classStyles &&
+  d.fonts.join() === first.fonts.join();
 if (!drawings.every(same)) {
-  /** @type {('markup' | 'styles' | 'fonts')[]} */
-  const keys = ['markup', 'styles', 'fonts'];
+  /** @type {('markup' | 'styles' | 'classStyles' | 'fonts')[]} */
+  const keys = ['markup', 'styles', 'classStyles', 'fonts'];
   const differing = keys.filter((key) =>
     drawings.some((d) => String(d[key]) !== String(first[key])),
   );
@@ -328,6 +337,23 @@ function inlineStylesheet(page) {
   );
 }
 
+/**
+ * The app's class styles in the form Emotion takes over when it starts (as from a page rendered on
+ * a server): the styles it names there (its class names "css-<name>" and its keyframes
+ * "animation-<name>") are not worked out and inserted again by the app's first render, which so
+ * costs less. They stay: they are the app's own.
+ * @param {{ classStyles: string }} drawing
+ */
+function emotionStyles({ classStyles }) {
+  const names = new Set([
+    ...[...classStyles.matchAll(/\.css-([\w-]+)/g)].map((m) => m[1]),
+    ...[...classStyles.matchAll(/@keyframes (animation-[\w-]+)/g)].map((m) => m[1]),
+  ]);
+  return names.size === 0
+    ? `<style>${classStyles}</style>`
+    : `<style data-emotion="css ${[...names].join(' ')}">${classStyles}</style>`;
+}
+
 // What the page names itself (the main script, the app's stylesheet) is not asked for twice.
 const startParts = [...new Set(first.startParts)].filter((path) => !html.includes(`"${path}"`));
 
@@ -343,7 +369,7 @@ const withDrawing = inlineStylesheet(html)
     '</head>',
     // The fonts load with the pictures, so the first layout has them: laying text out in fallback
     // fonts (icon code points most of all) and again once they arrive costs more than the picture.
-    `${first.fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`).join('')}<style id="${STYLES_ID}">${first.styles}\n${DRAWING_STYLES}</style></head>`,
+    `${first.fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`).join('')}${emotionStyles(first)}<style id="${STYLES_ID}">${first.styles}\n${DRAWING_STYLES}</style></head>`,
   )
   .replace(
     EMPTY_ROOT,
@@ -362,5 +388,5 @@ if (!sw.includes(oldRevision)) throw new Error('dist/sw.js lists index.html with
 writeFileSync(swFile, sw.replace(oldRevision, `"revision":"${md5(drawn)}","url":"index.html"`));
 
 console.log(
-  `prerender: drew the first screen into dist/index.html (${(first.markup.length / 1024).toFixed(1)} KB markup, ${(first.styles.length / 1024).toFixed(1)} KB styles; ${startParts.length} parts of the start asked for with the main script)`,
+  `prerender: drew the first screen into dist/index.html (${(first.markup.length / 1024).toFixed(1)} KB markup, ${((first.styles.length + first.classStyles.length) / 1024).toFixed(1)} KB styles; ${startParts.length} parts of the start asked for with the main script)`,
 );

@@ -13,6 +13,7 @@ import {
   recordUncaughtErrors,
 } from '../platform/browserAdapters';
 import { firstScreen } from '../platform/dom/firstScreen';
+import { nextTask } from '../platform/dom/idle';
 import { discardPrerendered } from '../platform/dom/prerendered';
 import { registerServiceWorker } from '../platform/sw/serviceWorker';
 import { ConfigErrorScreen } from '../shell/ConfigErrorScreen';
@@ -54,11 +55,19 @@ function drawRoot(root: Root, services: AppServices, features: readonly Feature[
           views={views}
           wrappers={wrappers}
           onSetUp={() => {
-            // The first render has replaced the drawing of the first screen; its styles go too.
+            // The first render has replaced the drawing of the first screen; its own styles go
+            // too (its class styles are Emotion's now).
             discardPrerendered();
             // What waited for the first screen (error reporting's SDK) may load at the next idle.
             firstScreen.drawn();
-            for (const part of parts) part.started?.();
+            // The features' services start in list order, each in a task of its own after the
+            // one that drew the app: together they would make that one long.
+            void (async () => {
+              for (const part of parts) {
+                await nextTask();
+                part.started?.();
+              }
+            })();
           }}
         />
       </StrictMode>,
@@ -71,8 +80,12 @@ export async function boot(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
   const adapters = createBrowserAdapters(settings);
   recordUncaughtErrors(adapters.errors);
+  // The configuration, and then the features and the start, each in a task of its own: together
+  // they would hold the main thread for long on a slow phone (boot/start.ts).
+  await nextTask();
   const config = await chooseConfig(root);
   if (!config) return;
+  await nextTask();
   // In this order: telemetry's breadcrumbs observe the navigator first, and the root's parts
   // start in list order.
   const features: Feature[] = [
