@@ -74,6 +74,13 @@ test.describe('an application built from another file', () => {
     await expect(dashboard(page).getByRole('button', { name: /Wallpaper Pack/ })).toHaveCount(0);
   });
 
+  test('its first screen is drawn into the page it is served in', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    expect(html).toContain('<title>Nimbus Skies HD</title>');
+    expect(html).toContain('Online Skies');
+    expect(html).not.toContain('Lumora');
+  });
+
   test('its gallery shows the pictures of its own folder of the bucket', async ({ page }) => {
     await page.goto('/');
     await bottomNav(page).getByRole('button', { name: 'Cloud' }).click();

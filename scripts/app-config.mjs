@@ -146,8 +146,10 @@ export function appConfig() {
       return resolved?.id === builtInFile ? file : null;
     },
     transformIndexHtml(html) {
-      if (!config) return html;
-      return html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(config.appName)}</title>`);
+      if (!config || file === builtInFile) return html;
+      // The page names the built-in app (its title, the note without JavaScript): it names this one.
+      const builtInName = escapeHtml(String(readAppFileJson(builtInFile).json.appName));
+      return html.replaceAll(builtInName, escapeHtml(config.appName));
     },
     configureServer(server) {
       if (!own) return;
