@@ -48,7 +48,12 @@ export function createContentServices(
  * code; a gallery loads on first use.
  */
 export function contentPages(): Pick<PageViews, 'dashboard' | 'gallery'> {
-  const gallery = retryable(() => import('./gallery/GalleryPage'));
+  const gallery = retryable(() => {
+    // The item sources' code comes beside the screen's, not a round trip after it: the screen
+    // asks for its first items as soon as it is drawn. A source that finds it missing loads it.
+    import('./sources/createItemSource').catch(() => undefined);
+    return import('./gallery/GalleryPage');
+  });
   return { dashboard: { component: DashboardPage }, gallery: { load: gallery } };
 }
 
