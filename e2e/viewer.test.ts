@@ -80,12 +80,14 @@ async function recordOpening(page: Page) {
   });
 }
 
-/** A finger drawn across the screen from right to left: the next picture. */
-async function swipeToNext(page: Page) {
+/**
+ * A finger drawn across the screen from right to left at `level` of its height: the next picture.
+ * By default above the buttons at the right edge, which move up while a message shows.
+ */
+async function swipeToNext(page: Page, level = 0.3) {
   const { width, height } = page.viewportSize()!;
   const cdp = await page.context().newCDPSession(page);
-  // Above the buttons at the right edge, which move up while a message shows.
-  const at = (x: number) => [{ x, y: height * 0.3 }];
+  const at = (x: number) => [{ x, y: height * level }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(width * 0.85) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
@@ -170,6 +172,29 @@ test.describe('image viewer', () => {
     await swipeToNext(page);
     await expect(viewerTitle(page)).toHaveText('LumoraWallpaper (40)');
     await expect(shownPicture(page)).toHaveAttribute('alt', 'LumoraWallpaper (40)');
+  });
+
+  test('a swipe that starts on a round button shows the next picture; a tap still presses it', async ({
+    page,
+  }) => {
+    await openViewer(page, ROUTES.pack01, 9);
+    const { width, height } = page.viewportSize()!;
+    // On a phone the buttons' column covers where a right thumb starts: (0.85 W, 0.7 H).
+    const onButton = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null,
+      { x: width * 0.85, y: height * 0.7 },
+    );
+    expect(onButton).not.toBeNull();
+    await swipeToNext(page, 0.7);
+    await expect(viewerTitle(page)).toHaveText('LumoraWallpaper (40)');
+    await expect(shownPicture(page)).toHaveAttribute('alt', 'LumoraWallpaper (40)');
+    // The drag pressed nothing: no sheet, no crop screen, no message.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(cropButton(page)).toHaveCount(0);
+    await expect(messageBar(page)).toHaveCount(0);
+
+    await viewer(page).getByRole('button', { name: 'Picture info' }).tap();
+    await expect(page.getByRole('dialog', { name: 'Picture info' })).toBeVisible();
   });
 
   test('the zoom button fills the screen with the picture and hides the chrome', async ({

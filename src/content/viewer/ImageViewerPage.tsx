@@ -31,6 +31,7 @@ import { ViewerActions } from './ViewerActions';
 import { useContentServices } from '../contentContext';
 import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
 import { ViewerSpinner } from './ViewerSpinner';
+import { swipeThrough } from './swipeThrough';
 import './viewer.css';
 
 // The crop view loads when a wallpaper is first set.
@@ -100,6 +101,14 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
     if (item) toggle(item);
   };
   const cropShown = cropState.kind === 'ready';
+  const stage = useRef<HTMLDivElement>(null);
+
+  // The round buttons lie where a thumb starts a swipe: a sideways drag from them turns the page.
+  useEffect(() => {
+    const el = stage.current;
+    if (!el) return;
+    return swipeThrough(el, '.image-viewer__actions', () => pager.current?.gestureTarget());
+  }, []);
 
   // The crop screen is a back step of the viewer: the system back closes it, not the viewer.
   useEffect(() => {
@@ -160,7 +169,12 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
         data-chrome={chromeVisible ? 'shown' : 'hidden'}
         style={{ '--viewer-bg': background } as CSSProperties}
       >
-        <div className="image-viewer__stage" inert={cropShown} aria-hidden={cropShown || undefined}>
+        <div
+          ref={stage}
+          className="image-viewer__stage"
+          inert={cropShown}
+          aria-hidden={cropShown || undefined}
+        >
           {items.length > 0 && (
             <PhotoPager
               ref={pager}

@@ -16,6 +16,8 @@ export interface PagerHandle {
   zoomToCover(): void;
   /** Where the pager stands, in pages (between two while a swipe runs); none before it opens. */
   position(): number | undefined;
+  /** The element that takes the pager's gestures, once it is open. */
+  gestureTarget(): HTMLElement | undefined;
 }
 
 interface Props {
@@ -92,6 +94,9 @@ export function PhotoPager({
         const scroll = pswp.mainScroll;
         if (!scroll.slideWidth) return pswp.potentialIndex;
         return pswp.potentialIndex + (scroll.getCurrSlideX() - scroll.x) / scroll.slideWidth;
+      },
+      gestureTarget() {
+        return pswpRef.current?.scrollWrap;
       },
     }),
     [],
