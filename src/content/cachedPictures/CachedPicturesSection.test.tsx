@@ -17,7 +17,8 @@ describe('the cached online pictures section', () => {
     await waitFor(() => expect(said()).toBe('Cleared 12.3 MB'));
     expect(adapters.imageCache.files.size).toBe(0);
     expect(await screen.findByRole('status')).toHaveTextContent('Kept now: No pictures');
-    expect(screen.getByRole('button', { name: 'Clear cached pictures' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Clear cached pictures' }));
+    await waitFor(() => expect(said()).toBe('There were no cached pictures to clear'));
   });
 
   it.each([

@@ -41,7 +41,7 @@ export default function CachedPicturesSection() {
         <Button
           variant="outlined"
           color="secondary"
-          disabled={clearing || usage?.pictures === 0}
+          disabled={clearing}
           onClick={() => void clear()}
         >
           Clear cached pictures

@@ -23,14 +23,14 @@ describe('the favourites backup section', () => {
   it('imports a backup onto an empty list, and says how many were added', async () => {
     const { adapters, said } = renderSection(FavouritesBackupSection);
     expect(await screen.findByRole('status')).toHaveTextContent('No favourites yet');
-    expect(screen.getByRole('button', { name: 'Export backup' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Export backup' }));
+    expect(said()).toBe('No favourites to export yet');
 
     const backup = [favourite('a.jpg', 'A', 1), favourite('b.jpg', 'B', 2)];
     await userEvent.upload(screen.getByTestId('favourites-import'), backupFile(backup));
     await waitFor(() => expect(said()).toBe('2 favourites added'));
     expect(screen.getByRole('status')).toHaveTextContent('2 favourites');
     expect(adapters.prefsBackend.data.get(FAVOURITES_KEY)).toContain('b.jpg');
-    expect(screen.getByRole('button', { name: 'Export backup' })).toBeEnabled();
   });
 
   it('Import backup opens the file picker; Export backup hands the file over and says so', async () => {

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import Button from '@mui/material/Button';
+import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
 import { useContentServices } from '../contentContext';
 import { useFavouritesBackup } from './useFavouritesBackup';
 
 /** The settings section of the favourites backup; an import works onto an empty list too. */
 export default function FavouritesBackupSection() {
+  const { messages } = useServices();
   const { favourites } = useContentServices();
   const state = useCubit(favourites);
   const backup = useFavouritesBackup(favourites);
@@ -27,8 +29,11 @@ export default function FavouritesBackupSection() {
         <Button
           variant="outlined"
           color="secondary"
-          disabled={count === 0}
-          onClick={backup.exportBackup}
+          onClick={() =>
+            count === 0
+              ? messages.show({ text: 'No favourites to export yet', durationMs: 4000 })
+              : backup.exportBackup()
+          }
         >
           Export backup
         </Button>

@@ -1,7 +1,8 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { Argb } from '../../model/config';
-import { cssColour } from '../../model/theme/colour';
+import { cssColour, withOpacity } from '../../model/theme/colour';
+import { blend, relativeLuminance } from '../../model/theme/contrast';
 import type { AppBarAction } from './appBarActions';
 
 interface Props {
@@ -9,6 +10,16 @@ interface Props {
   readonly actions: readonly AppBarAction[];
   readonly background: Argb;
   readonly onClose: () => void;
+}
+
+/**
+ * A menu on a dark page is lifted as dark surfaces are (a white overlay), so it stands out from
+ * the page; a shadow alone does not show on black.
+ */
+function menuSurface(background: Argb): Argb {
+  return relativeLuminance(background) < 0.05
+    ? blend(withOpacity(0xffffffff, 0.12), background)
+    : background;
 }
 
 /** The app bar's menu of further actions: opened 50 below its button, entries 48 high. */
@@ -21,7 +32,7 @@ export function OverflowMenu({ anchor, actions, background, onClose }: Props) {
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: -50, horizontal: 'right' }}
       slotProps={{
-        paper: { sx: { background: cssColour(background) } },
+        paper: { sx: { background: cssColour(menuSurface(background)) } },
         list: { sx: { p: 1 } },
       }}
     >
