@@ -66,6 +66,17 @@ const screens: readonly {
     },
   },
   {
+    name: 'the settings page',
+    show: async (page) => {
+      await launchDashboard(page);
+      await dashboard(page).getByRole('button', { name: 'More options' }).tap();
+      await page.getByRole('menuitem', { name: 'Settings' }).tap();
+      const settings = page.locator('.settings-page');
+      await expect(settings.getByRole('heading', { level: 2 })).toHaveCount(5);
+      await expect(settings.getByText(/^Kept: \d+ of/)).toBeVisible();
+    },
+  },
+  {
     name: 'the configuration error screen',
     show: async (page) => {
       const config = await shippedConfig();

@@ -22,7 +22,14 @@ async function adService(control: Record<string, unknown>) {
 interface AdServiceLog {
   readonly pings: readonly { query: Record<string, string> }[];
   readonly reports: readonly { valid: boolean; query: Record<string, string> }[];
+  readonly creatives: readonly { query: Record<string, string> }[];
 }
+
+/** The `npa` flag of each banner the service was asked for, in order. */
+const bannerRequests = async () =>
+  (await adServiceLog()).creatives
+    .filter((c) => c.query.format === 'banner')
+    .map((c) => c.query.npa);
 
 const adServiceLog = async (): Promise<AdServiceLog> =>
   (await (await fetch(`${AD_SERVICE}/__log`)).json()) as AdServiceLog;
@@ -200,5 +207,31 @@ test.describe('consent', () => {
     // The ad start-up is over once the first ads were asked for: the form would be up by then.
     await expect.poll(async () => (await adServiceLog()).pings.length).toBe(2);
     await expect(form).toHaveCount(0);
+  });
+
+  test('Privacy choices in the settings change the answer; a decline makes the next ad request non-personalised', async ({
+    page,
+  }) => {
+    // Banners only: no interstitial holds an opening.
+    await adService({ fail: 'interstitial' });
+    await page.goto('/');
+    const form = page.getByRole('dialog', { name: 'Your privacy' });
+    await form.getByRole('button', { name: 'Accept' }).tap();
+    await pack(page).tap();
+    await expectPageShown(page, 'Gallery page', 'Offline Wallpaper Pack 01');
+    await expect.poll(bannerRequests).toEqual(['0']);
+    await page.goBack();
+
+    await dashboard(page).getByRole('button', { name: 'More options' }).tap();
+    await page.getByRole('menuitem', { name: 'Settings' }).tap();
+    await page.getByRole('button', { name: 'Privacy choices' }).tap();
+    await expect(form).toContainText('Your choice now: you accepted');
+    await form.getByRole('button', { name: 'Decline' }).tap();
+    await expect(form).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+
+    await pack(page).tap();
+    await expectPageShown(page, 'Gallery page', 'Offline Wallpaper Pack 01');
+    await expect.poll(bannerRequests).toEqual(['0', '1']);
   });
 });

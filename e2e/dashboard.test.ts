@@ -48,15 +48,16 @@ test.describe('dashboard', () => {
     }
   });
 
-  test('has Search and Share in its app bar, no back or menu button, and Home selected', async ({
+  test('has Search, Share and More options in its app bar, no back or drawer button, and Home selected', async ({
     page,
   }) => {
     const dash = dashboard(page);
     await expect(dash.getByRole('heading', { level: 1 })).toHaveText('Lumora Wallpapers HD');
     const header = dash.locator('header');
-    await expect(header.getByRole('button')).toHaveCount(2);
-    await expect(header.getByRole('button', { name: 'Search' })).toBeVisible();
-    await expect(header.getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(header.getByRole('button')).toHaveCount(3);
+    for (const name of ['Search', 'Share', 'More options']) {
+      await expect(header.getByRole('button', { name })).toBeVisible();
+    }
 
     const tabs = bottomNav(page).getByRole('button');
     await expect(tabs).toHaveCount(3);

@@ -43,8 +43,12 @@ test.describe('favourites', () => {
     await page.goto('/');
     await openFavourites(page);
 
+    // The backup is in the menu, in words.
+    const more = page.getByRole('button', { name: 'More options' });
+    await more.tap();
+    await expect(page.getByRole('menuitem', { name: 'Import backup' })).toBeVisible();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Export favourites' }).tap();
+    await page.getByRole('menuitem', { name: 'Export backup' }).tap();
     const file = await download;
     expect(file.suggestedFilename()).toBe('lumora-favourites.json');
     await expect(messageBar(page)).toHaveText('Favourites backup saved');
