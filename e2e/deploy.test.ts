@@ -88,7 +88,8 @@ async function buildNext() {
     ...process.env,
     ...serviceSettings(),
     VITE_ERROR_SAMPLE_RATE: '1',
-    VITE_PROJECT_ID: 'deployed-later',
+    // Another project number than the default's: a changed setting, so every script's name changes.
+    VITE_PROJECT_ID: '4830153',
     BUILD_DIR: NEXT,
   };
   await run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn'], env);
