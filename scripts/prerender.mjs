@@ -56,11 +56,13 @@ const TIMING_NAME = 'first-screen';
  * The inline module that starts the app once the drawing's first-screen pictures are on the
  * screen (reported painted by element timing, or failed to load; browsers without element timing
  * wait until the pictures have decoded and two frames have passed), or at once when the screen is
- * touched. Until the app's script has run it also keeps a tap on a drawn tile.
+ * touched. Until the app's script has run it also keeps a tap on a drawn tile, and asks for what
+ * that tile's page needs beside what the start needs.
  * @param {string} src the app's main script
- * @param {readonly string[]} preloads the chunks and styles its start asks for next
+ * @param {readonly string[]} startParts the chunks and styles its start asks for next
+ * @param {Readonly<Record<string, readonly string[]>>} pageParts by route, what else a page needs
  */
-function starter(src, preloads) {
+function starter(src, startParts, pageParts) {
   return `
 const wait = (ms) => new Promise((done) => setTimeout(done, ms));
 const frame = () => Promise.race([new Promise((done) => requestAnimationFrame(done)), wait(100)]);
@@ -88,21 +90,29 @@ const failed = (error) => {
   failure.hidden = false;
   throw error;
 };
+const asked = new Set();
+const preload = (hrefs) => {
+  for (const href of hrefs) {
+    if (asked.has(href)) continue;
+    asked.add(href);
+    const link = document.createElement('link');
+    if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
+    else link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+};
 let begin;
 let running = false;
-new Promise((done) => (begin = done))
+const begun = new Promise((done) => (begin = done));
+begun
   .then(() => {
-    for (const href of ${JSON.stringify(preloads)}) {
-      const link = document.createElement('link');
-      if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
-      else link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.append(link);
-    }
+    preload(${JSON.stringify(startParts)});
     return import(${JSON.stringify(src)});
   })
   .then(() => (running = true), failed);
+const pageParts = ${JSON.stringify(pageParts)};
 Promise.race([shown, wait(${MAX_WAIT_MS})]).then(begin);
 // Someone touching the screen wants the app now, not after the pictures.
 for (const type of ['pointerdown', 'keydown']) {
@@ -118,6 +128,8 @@ drawing?.addEventListener('click', (event) => {
   for (const taken of drawing.querySelectorAll('[data-taken]')) taken.removeAttribute('data-taken');
   link.setAttribute('data-taken', '');
   begin();
+  // After the start's own parts, in the order the line serves them.
+  begun.then(() => preload(pageParts[link.getAttribute('href').slice(1)] ?? []));
   if (running && link.href !== location.href) return;
   event.preventDefault();
   if (!running) history.replaceState(history.state, '', link.getAttribute('href'));
@@ -129,9 +141,10 @@ drawing?.addEventListener('wheel', (event) => event.preventDefault(), { passive:
 
 /**
  * The drawing's own styles: it does not pan under a finger (the app's screen that takes its place
- * starts at the top), and a tile tapped before the app has run shows the tap was taken.
+ * starts at the top), and a tile tapped before the app has run shows the tap was taken, in the
+ * colour of the app's own press ripple (the tile's text colour at 0.3), pulsing while it waits.
  */
-const DRAWING_STYLES = `[data-prerendered] *{touch-action:none}[data-prerendered] [data-taken]::after{content:"";position:absolute;inset:0;background:rgb(0 0 0/.35);animation:taken .8s ease-in-out infinite alternate}@keyframes taken{from{opacity:.3}}@media (prefers-reduced-motion:reduce){[data-prerendered] [data-taken]::after{animation:none}}`;
+const DRAWING_STYLES = `[data-prerendered] *{touch-action:none}[data-prerendered] [data-taken]::after{content:"";position:absolute;inset:0;background:currentColor;opacity:.3;animation:taken .8s ease-in-out infinite alternate}@keyframes taken{from{opacity:.1}}@media (prefers-reduced-motion:reduce){[data-prerendered] [data-taken]::after{animation:none}}`;
 
 /** @type {(why: string) => never} */
 const skip = (why) => {
@@ -142,7 +155,75 @@ const skip = (why) => {
 /** @param {string} text */
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 
-/** @typedef {Window & { __firstRouteAt?: number }} StartWindow */
+/** @typedef {Window & { __firstRouteAt?: number, __routeShownAt?: number }} StartWindow */
+
+/**
+ * A page of the app as a returning user opens it (the first start's dialogs answered), with the
+ * local services refused; `errors` collects what it throws.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {number} width
+ */
+async function openApp(browser, width) {
+  const context = await browser.newContext({
+    viewport: { width, height: 2 * width },
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  /** @type {Error[]} */
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.addInitScript((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, ANSWERED);
+  for (const service of SERVICES) {
+    await page.route(`${service}/**`, (route) => route.abort('connectionrefused'));
+  }
+  return { context, page, errors };
+}
+
+/** The app's chunks and styles among the page's resources, in the order they were asked for. */
+const appParts = () =>
+  performance
+    .getEntriesByType('resource')
+    .map((entry) => ({ at: entry.startTime, path: new URL(entry.name).pathname }))
+    .filter(({ path }) => /^\/assets\/[^/]+\.(?:js|css)$/.test(path));
+
+/**
+ * The chunks and styles the app asks for when it starts on `route`, up to when that page's screen
+ * stands: with the start's own, what a tap on a drawn tile of that page needs.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} base
+ * @param {string} route
+ */
+async function routeParts(browser, base, route) {
+  const { context, page, errors } = await openApp(browser, WIDTHS[0]);
+  try {
+    await page.addInitScript((name) => {
+      const watch = new MutationObserver(() => {
+        const screen = [...document.querySelectorAll('#root .route')].find(
+          (el) => /** @type {HTMLElement} */ (el).dataset.routeName === name,
+        );
+        if (!screen?.querySelector('.page-frame') || screen.querySelector('.page-loading')) return;
+        watch.disconnect();
+        /** @type {StartWindow} */ (window).__routeShownAt = performance.now();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    }, route);
+    await page.goto(`${base}#${route}`, { waitUntil: 'networkidle' });
+    await page.waitForFunction(
+      () => /** @type {StartWindow} */ (window).__routeShownAt !== undefined,
+      null,
+      { timeout: 15_000 },
+    );
+    if (errors.length > 0) throw new Error(`the app failed on ${route}: ${errors.join('; ')}`);
+    const parts = await page.evaluate(appParts);
+    const shownAt = await page.evaluate(() => /** @type {StartWindow} */ (window).__routeShownAt);
+    return parts.filter(({ at }) => at < (shownAt ?? Infinity)).map(({ path }) => path);
+  } finally {
+    await context.close();
+  }
+}
 
 /**
  * The markup of #root and the text of the MUI styles, once the first page has drawn itself.
@@ -151,19 +232,8 @@ const md5 = (text) => createHash('md5').update(text).digest('hex');
  * @param {number} width
  */
 async function draw(browser, base, width) {
-  const context = await browser.newContext({
-    viewport: { width, height: 2 * width },
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-  });
+  const { context, page, errors } = await openApp(browser, width);
   try {
-    const page = await context.newPage();
-    /** @type {Error[]} */
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.addInitScript((entries) => {
-      for (const [key, value] of entries) localStorage.setItem(key, value);
-    }, ANSWERED);
     // When the app's first screen first stands in #root: what it fetched before is what its
     // start needs.
     await page.addInitScript(() => {
@@ -174,9 +244,6 @@ async function draw(browser, base, width) {
       });
       watch.observe(document, { childList: true, subtree: true });
     });
-    for (const service of SERVICES) {
-      await page.route(`${service}/**`, (route) => route.abort('connectionrefused'));
-    }
     await page.goto(base, { waitUntil: 'networkidle' });
     await page.waitForSelector('.route .page-frame', { timeout: 15_000 });
     await page.waitForFunction(() => !document.querySelector('.page-loading'));
@@ -186,7 +253,8 @@ async function draw(browser, base, width) {
     );
     await page.evaluate(() => document.fonts.ready);
     if (errors.length > 0) throw new Error(`the app failed: ${errors.join('; ')}`);
-    return await page.evaluate(() => {
+    const parts = await page.evaluate(appParts);
+    return await page.evaluate((parts) => {
       const sheets = /** @type {HTMLStyleElement[]} */ ([
         ...document.querySelectorAll('style[data-emotion]'),
       ]);
@@ -195,7 +263,6 @@ async function draw(browser, base, width) {
         elements
           .map((el) => [...(el.sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'))
           .join('\n');
-      const resources = performance.getEntriesByType('resource');
       const firstRouteAt = /** @type {StartWindow} */ (window).__firstRouteAt ?? Infinity;
       // The drawing, with its tiles as links to the pages they open (the tile's own data-route,
       // inside the page's) and its other controls taking no input.
@@ -217,10 +284,7 @@ async function draw(browser, base, width) {
       return {
         routes: document.querySelectorAll('#root .route').length,
         // The app's chunks and styles asked for before its first screen stood, in that order.
-        startParts: resources
-          .filter((entry) => entry.startTime < firstRouteAt)
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => /^\/assets\/[^/]+\.(?:js|css)$/.test(path)),
+        startParts: parts.filter(({ at }) => at < firstRouteAt).map(({ path }) => path),
         // The font files the first screen draws with (in no set order: they are asked for at once).
         fonts: performance
           .getEntriesByType('resource')
@@ -237,7 +301,7 @@ async function draw(browser, base, width) {
         classStyles: rulesOf(sheets.filter((el) => el.dataset.emotion === 'css')),
         styles: rulesOf(sheets.filter((el) => el.dataset.emotion !== 'css')),
       };
-    });
+    }, parts);
   } finally {
     await context.close();
   }
@@ -271,10 +335,18 @@ const server = await preview({
 });
 /** @type {Awaited<ReturnType<typeof draw>>[]} */
 let drawings;
+/** @type {Record<string, string[]>} */
+const tileParts = {};
 try {
   const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4178/';
   drawings = [];
   for (const width of WIDTHS) drawings.push(await draw(browser, base, width));
+  // The pages the drawn tiles open, each started on: what each needs beyond the start.
+  for (const [, route] of drawings[0].markup.matchAll(/<a [^>]*href="#(\/[^"]+)"/g)) {
+    if (route !== undefined && !(route in tileParts)) {
+      tileParts[route] = await routeParts(browser, base, route);
+    }
+  }
 } finally {
   await browser.close();
   await server.close();
@@ -356,6 +428,13 @@ function emotionStyles({ classStyles }) {
 
 // What the page names itself (the main script, the app's stylesheet) is not asked for twice.
 const startParts = [...new Set(first.startParts)].filter((path) => !html.includes(`"${path}"`));
+/** @type {Record<string, string[]>} */
+const pageParts = Object.fromEntries(
+  Object.entries(tileParts).map(([route, parts]) => [
+    route,
+    [...new Set(parts)].filter((path) => !startParts.includes(path) && !html.includes(`"${path}"`)),
+  ]),
+);
 
 const withDrawing = inlineStylesheet(html)
   .replace(
@@ -363,7 +442,7 @@ const withDrawing = inlineStylesheet(html)
     // Not even preloaded at low priority: on a slow network the script's bytes would still share
     // the line with the first screen's pictures (and push their paint back by about a second on
     // slow 4G). It is fetched once they are on the screen, or at the first touch.
-    `<script type="module">${starter(entrySrc, startParts)}</script>`,
+    `<script type="module">${starter(entrySrc, startParts, pageParts)}</script>`,
   )
   .replace(
     '</head>',
@@ -388,5 +467,5 @@ if (!sw.includes(oldRevision)) throw new Error('dist/sw.js lists index.html with
 writeFileSync(swFile, sw.replace(oldRevision, `"revision":"${md5(drawn)}","url":"index.html"`));
 
 console.log(
-  `prerender: drew the first screen into dist/index.html (${(first.markup.length / 1024).toFixed(1)} KB markup, ${((first.styles.length + first.classStyles.length) / 1024).toFixed(1)} KB styles; ${startParts.length} parts of the start asked for with the main script)`,
+  `prerender: drew the first screen into dist/index.html (${(first.markup.length / 1024).toFixed(1)} KB markup, ${((first.styles.length + first.classStyles.length) / 1024).toFixed(1)} KB styles; ${startParts.length} parts of the start asked for with the main script, and those of the pages of ${Object.keys(pageParts).length} tiles when tapped)`,
 );
