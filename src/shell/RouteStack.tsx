@@ -14,7 +14,8 @@ const ENTRANCE_MAX_MS = 400;
  *
  * A route pushed over the others comes in with an animation; until it has, the route it covers
  * stays drawn beneath it (though already inert and hidden from assistive technology), so the
- * screen never shows an empty frame between the two.
+ * screen never shows an empty frame between the two. The bars of the two never show at once: the
+ * one beneath hides its bars as soon as it is covered, the one coming in shows its banner once in.
  */
 export function RouteStack() {
   const { navigator, adapters } = useServices();
@@ -47,10 +48,13 @@ export function RouteStack() {
         const drawn = i >= lastOpaqueIn;
         const isTop = i === routes.length - 1;
         const entering = i > 0 && route.kind !== 'dialog' && !entered.has(route.id);
+        // Drawn only until the route over it has come in.
+        const under = drawn && i < lastOpaque;
+        const state = `${entering ? ' route--entering' : ''}${under ? ' route--under' : ''}`;
         return (
           <RouteContext.Provider key={route.id} value={{ id: route.id, isTop, canPop: i > 0 }}>
             <div
-              className={`route route--${route.kind}${i > 0 ? ' route--pushed' : ''}${drawn ? '' : ' route--covered'}`}
+              className={`route route--${route.kind}${i > 0 ? ' route--pushed' : ''}${drawn ? '' : ' route--covered'}${state}`}
               inert={!isTop}
               aria-hidden={!visible || undefined}
               data-route-name={route.name}
