@@ -423,8 +423,12 @@ describe('GalleryPage with a long folder', () => {
         'srcset',
         'https://pics.test/copies/0_256.webp 256w, https://pics.test/copies/0_512.webp 512w',
       );
-      // Two columns with 4 px between them, across the screen.
-      expect(picture(0)).toHaveAttribute('sizes', 'calc((100vw - 4px) / 2)');
+      // On a phone two columns with 4 px between them, across the screen; wider, tiles of at most
+      // 242 px (180 px and more, a column added before they pass 242).
+      expect(picture(0)).toHaveAttribute(
+        'sizes',
+        '(max-width: 600px) calc((100vw - 4px) / 2), 242px',
+      );
       expect(picture(0)).toHaveAttribute('src', 'https://pics.test/0.jpg');
       expect(picture(2)).not.toHaveAttribute('srcset');
       expect(picture(2)).toHaveAttribute('src', 'https://pics.test/2.jpg');
