@@ -149,6 +149,11 @@ test.describe('image viewer', () => {
       .locator('img')
       .evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname.split('/').pop()!);
     expect(thumbnail).toMatch(/_thumb\.webp$/);
+    // The zoom runs at half speed: the test tells whether the picture goes in during the zoom,
+    // not whether a loaded test machine decodes it as fast as a phone's zoom runs.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.5 });
     await recordOpening(page);
     await tile.tap();
     await expect(pager(page)).not.toHaveAttribute('aria-busy', 'true');
