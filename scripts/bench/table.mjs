@@ -7,7 +7,7 @@ import { range, summary } from './stats.mjs';
 
 /** @typedef {import('./stats.mjs').Summary} Summary */
 /** @typedef {readonly (Readonly<Record<string, unknown>> | undefined)[]} Runs */
-/** @typedef {{ ratio?: number, at?: number, text: string, unit?: string }} Aim */
+/** @typedef {{ ratio?: number, at?: number, text: string, unit?: string, digits?: number }} Aim */
 /** @typedef {Record<'figure' | 'conditions' | 'app' | 'floor' | 'ratio' | 'aim' | 'met', string>} Row */
 /** @typedef {{ app?: Runs, floor?: Runs }} Pair */
 /** @typedef {{ renderer: number, gpu: number, heap: number, pictures: number }} Memory */
@@ -92,8 +92,10 @@ function row(figure, conditions, app, floor, aim, failures = []) {
   return {
     figure,
     conditions,
-    app: app ? `${range(app, unit)}${failed ? ` (${failed})` : ''}` : failed || 'not measured',
-    floor: typeof floor === 'string' ? floor : floor ? range(floor, unit) : '-',
+    app: app
+      ? `${range(app, unit, aim.digits)}${failed ? ` (${failed})` : ''}`
+      : failed || 'not measured',
+    floor: typeof floor === 'string' ? floor : floor ? range(floor, unit, aim.digits) : '-',
     ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-',
     aim: aim.text,
     met,
@@ -289,14 +291,14 @@ export function tableRows({
         '1x CPU, localhost',
         of(tiles.app, 'transfer', KB),
         of(tiles.floor, 'transfer', KB),
-        { ratio: 1.3, text: 'ratio <= 1.3', unit: 'KB' },
+        { ratio: 1.3, text: 'ratio <= 1.3', unit: 'KB', digits: 1 },
       ),
       row(
         'Online gallery tile: decoded size (w x h x 4)',
         '1x CPU, localhost',
         of(tiles.app, 'decoded', MB),
         of(tiles.floor, 'decoded', MB),
-        { ratio: 1.3, text: 'ratio <= 1.3', unit: 'MB' },
+        { ratio: 1.3, text: 'ratio <= 1.3', unit: 'MB', digits: 1 },
       ),
     );
   }
@@ -408,7 +410,7 @@ export function tableRows({
   if (memory?.app) {
     rows.push(
       row(
-        `Renderer memory after scrolling ${memory.size} online pictures (Pss of the page's renderer; floor: a page of the same pictures)`,
+        `Renderer memory after scrolling ${memory.app.pictures} online pictures (Pss of the page's renderer; floor: a page of the same pictures)`,
         '1x CPU, localhost',
         of([memory.app], 'renderer', MB),
         memory.floor ? of([memory.floor], 'renderer', MB) : undefined,
