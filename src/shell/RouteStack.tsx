@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AnimationEvent, ReactNode } from 'react';
 import type { RouteContent } from './services';
 import { PageFactory } from './PageFactory';
 import { RouteContext } from './routeContext';
 import { useServices } from './servicesContext';
+import { useRouteFocus } from './useRouteFocus';
 
 /** Longer than the entrance animation of a route (styles.css: route-in). */
 const ENTRANCE_MAX_MS = 400;
@@ -37,12 +38,14 @@ export function RouteStack() {
     const handles = waiting.map((id) => timers.setTimeout(() => markEntered(id), ENTRANCE_MAX_MS));
     return () => handles.forEach((h) => timers.clearTimeout(h));
   }, [routes, entered, adapters.timers, markEntered]);
+  const stack = useRef<HTMLDivElement>(null);
+  useRouteFocus(stack, routes);
   const lastOpaque = routes.findLastIndex((r) => r.kind !== 'dialog');
   const lastOpaqueIn = routes.findLastIndex(
     (r, i) => r.kind !== 'dialog' && (i === 0 || entered.has(r.id)),
   );
   return (
-    <div className="route-stack">
+    <div className="route-stack" ref={stack}>
       {routes.map((route, i) => {
         const visible = i >= lastOpaque;
         const drawn = i >= lastOpaqueIn;
@@ -58,6 +61,7 @@ export function RouteStack() {
               inert={!isTop}
               aria-hidden={!visible || undefined}
               data-route-name={route.name}
+              data-route-id={route.id}
               onAnimationEnd={entering ? (e) => endOfEntrance(e, route.id, markEntered) : undefined}
             >
               {renderContent(route.content)}

@@ -103,6 +103,20 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
   const cropShown = cropState.kind === 'ready';
   const stage = useRef<HTMLDivElement>(null);
 
+  // Escape closes the crop screen, else the viewer, as back does; a dialog over them takes its own.
+  useEffect(() => {
+    const doc = stage.current?.ownerDocument;
+    if (!doc || !route.isTop) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      if (flow.crop.state.kind === 'ready') flow.closeCrop();
+      else navigator.pop(undefined, route.id);
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, [route.isTop, route.id, navigator, flow]);
+
   // The round buttons lie where a thumb starts a swipe: a sideways drag from them turns the page.
   useEffect(() => {
     const el = stage.current;
