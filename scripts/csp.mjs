@@ -3,11 +3,13 @@
 // offline too) and the response header the preview server sends (`npm start`), which adds what a
 // meta tag cannot carry (frame-ancestors).
 //
-// The policy is a function of the built page and the VITE_* settings the build used: the page's
-// inline scripts are allowed by their sha256, the services the app talks to by origin.
+// The policy is a function of the built page, the VITE_* settings the build used and the
+// application file it was built from: the page's inline scripts are allowed by their sha256, the
+// services the app talks to (named by the settings or written in the file) by origin.
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { readAppFileJson } from './app-config.mjs';
 
 /**
  * Settings as Vite reads them (VITE_* names).
@@ -46,13 +48,15 @@ function originOf(address) {
 }
 
 /**
- * The origins the built app reads from or sends to besides its own, read from `env` as
- * src/model/settings.ts reads it: an unset or empty setting is its development default, except the
- * error-reporting address, which an empty value turns off.
+ * The origins the built app reads from or sends to besides its own: those of the build's
+ * settings, read from `env` as src/model/settings.ts reads it (an unset or empty setting is its
+ * development default, except the error-reporting address, which an empty value turns off), and
+ * those the application file `file` names (`appFileAddresses`).
  * @param {BuildEnv} env
+ * @param {unknown} [file] the application file's JSON; the one the build is made from (APP_CONFIG)
  * @returns {string[]}
  */
-export function serviceOrigins(env) {
+export function serviceOrigins(env, file = readAppFileJson().json) {
   /** @param {string} name */
   const setting = (name) => env[`VITE_${name}`] || DEFAULTS[name];
   const emulator = setting('STORAGE_EMULATOR_HOST');
@@ -64,9 +68,52 @@ export function serviceOrigins(env) {
     setting('ANALYTICS_COLLECTOR_ADDRESS'),
     setting('AD_CONTROL_ADDRESS'),
     setting('TEST_ADS_ADDRESS'),
+    ...appFileAddresses(file),
   ];
   const origins = addresses.map(originOf).filter((origin) => origin !== undefined);
   return [...new Set(origins)];
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The addresses an application file itself names for the app to reach: the ad-control service
+ * and the error-reporting address when the file gives them instead of the build's settings, web
+ * pages shown from an outside address, and gallery pictures (and their smaller copies) read from
+ * the network. Packaged files, addresses only opened outside the app (the store, the developer's
+ * page) and anything not written as an absolute web address are left out.
+ * @param {unknown} file the file's JSON
+ * @returns {string[]}
+ */
+export function appFileAddresses(file) {
+  /** @type {unknown[]} */
+  const found = [];
+  /** @param {unknown} node */
+  const walk = (node) => {
+    if (Array.isArray(node)) for (const item of node) walk(item);
+    if (!isRecord(node)) return;
+    if (node.kind === 'webView') found.push(node.assetPath);
+    if (node.kind === 'network') {
+      found.push(node.url);
+      if (Array.isArray(node.thumbnails)) {
+        for (const copy of node.thumbnails) if (isRecord(copy)) found.push(copy.url);
+      }
+    }
+    for (const value of Object.values(node)) walk(value);
+  };
+  if (isRecord(file)) {
+    if (isRecord(file.adControl)) found.push(file.adControl.serviceAddress);
+    if (isRecord(file.errorReporting)) found.push(file.errorReporting.dsn);
+    walk(file.pages);
+  }
+  return found.filter(
+    /** @returns {address is string} */
+    (address) => typeof address === 'string' && /^https?:\/\//i.test(address),
+  );
 }
 
 /**
@@ -80,7 +127,8 @@ export function inlineScriptHashes(html) {
 }
 
 /**
- * The policy for the page `html` built with the settings `env`, in the form a meta tag carries.
+ * The policy for the page `html` built with the settings `env` from the application file `file`,
+ * in the form a meta tag carries.
  *
  * style-src allows inline styles: emotion (MUI) inserts <style> elements as components first
  * render, and the drawn first screen carries style attributes and its styles in a <style>. A nonce
@@ -89,9 +137,10 @@ export function inlineScriptHashes(html) {
  * Scripts, the part that matters, stay limited to our origin and the hashed inline loader.
  * @param {string} html
  * @param {BuildEnv} env
+ * @param {unknown} [file] the application file's JSON; the one the build is made from (APP_CONFIG)
  */
-export function buildPolicy(html, env) {
-  const services = serviceOrigins(env);
+export function buildPolicy(html, env, file = readAppFileJson().json) {
+  const services = serviceOrigins(env, file);
   const directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...new Set(inlineScriptHashes(html))],

@@ -1,5 +1,8 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CLOUD_STORAGE_ORIGIN,
@@ -104,6 +107,74 @@ describe('buildPolicy', () => {
     const policy = buildPolicy('', {});
     expect(directive(policy, 'frame-ancestors')).toBeUndefined();
     expect(directive(headerPolicy(policy), 'frame-ancestors')).toEqual(["'self'"]);
+  });
+});
+
+describe("the application file's addresses", () => {
+  type Json = Record<string, unknown>;
+  const sample = () =>
+    JSON.parse(
+      readFileSync(join(__dirname, '..', 'examples', 'nimbus', 'app.json'), 'utf8'),
+    ) as Json;
+  const pageEntry = (page: Json) => ({ page: { route: `/${String(page.kind)}_x`, ...page } });
+
+  /** The sample with an ad-control service, an outside web page and network pictures. */
+  function withOutsideServices(): Json {
+    const file = sample();
+    const pages = file.pages as Json[];
+    return {
+      ...file,
+      adControl: { ...(file.adControl as Json), serviceAddress: 'https://ads.nimbus.example/v3' },
+      pages: [
+        ...pages,
+        pageEntry({ kind: 'webView', assetPath: 'https://web.nimbus.example/help.html' }),
+        pageEntry({
+          kind: 'gallery',
+          contentSource: {
+            kind: 'asset',
+            items: [
+              {
+                image: {
+                  kind: 'network',
+                  url: 'https://pictures.nimbus.example/sky.jpg',
+                  scale: 1,
+                  thumbnails: [{ url: 'https://thumbs.nimbus.example/sky-200.jpg', width: 200 }],
+                },
+              },
+            ],
+          },
+        }),
+        pageEntry({ kind: 'about', developerPageAddress: 'https://developer.nimbus.example/' }),
+      ],
+    };
+  }
+
+  it('adds nothing for the sample, whose pages and pictures are all packaged', () => {
+    expect(serviceOrigins({}, sample())).toEqual(serviceOrigins({}, {}));
+  });
+
+  it('allows the services the file names, and not pages only opened outside the app', () => {
+    const policy = buildPolicy('', {}, withOutsideServices());
+    expect(directive(policy, 'connect-src')).toContain('https://ads.nimbus.example');
+    expect(directive(policy, 'frame-src')).toContain('https://web.nimbus.example');
+    expect(directive(policy, 'img-src')).toEqual(
+      expect.arrayContaining(['https://pictures.nimbus.example', 'https://thumbs.nimbus.example']),
+    );
+    expect(policy).not.toContain('developer.nimbus.example');
+  });
+
+  it('reads the file the build is made from when given none', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'csp-'));
+    try {
+      const file = join(dir, 'app.json');
+      writeFileSync(file, JSON.stringify(withOutsideServices()));
+      vi.stubEnv('APP_CONFIG', file);
+      expect(directive(buildPolicy('', {}), 'connect-src')).toContain('https://ads.nimbus.example');
+      vi.stubEnv('APP_CONFIG', '');
+      expect(buildPolicy('', {})).not.toContain('nimbus.example');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
