@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { dashboard, ROUTES, test } from './fixtures/app';
+import { fillLocalStorage, STORAGE_FULL_TEXT } from './fixtures/storage';
 import {
   favourite,
   FAVOURITES_KEY,
@@ -11,8 +12,6 @@ import {
   TWO,
   viewer,
 } from './fixtures/favourites';
-
-const STORAGE_FULL = "Could not save: the device's storage is full";
 
 const tile = (page: Page, index: number) =>
   page.locator(`[data-testid="gallery-tile"][data-index="${index}"]`);
@@ -113,21 +112,6 @@ test.describe('favourites in two tabs', () => {
 });
 
 test.describe('favourites with the storage full', () => {
-  /** Fills the origin's localStorage until it refuses more; answers how much it took. */
-  const fillLocalStorage = (page: Page) =>
-    page.evaluate(() => {
-      let chunk = 'x'.repeat(1 << 20);
-      let n = 0;
-      while (chunk.length > 0) {
-        try {
-          localStorage.setItem(`filler-${n++}`, chunk);
-        } catch {
-          chunk = chunk.slice(0, chunk.length >> 1);
-        }
-      }
-      return n;
-    });
-
   test('a long press says the storage is full, marks nothing, and no error reaches the page', async ({
     page,
   }, testInfo) => {
@@ -139,14 +123,14 @@ test.describe('favourites with the storage full', () => {
     await fillLocalStorage(page);
 
     await holdFinger(page, tile(page, 3), 800);
-    await expect(messageBar(page)).toHaveText(STORAGE_FULL);
+    await expect(messageBar(page)).toHaveText(STORAGE_FULL_TEXT);
     await page.screenshot({ path: testInfo.outputPath('storage-full.png') });
     expect(await storedPaths(page)).toEqual([]);
     await tile(page, 3).tap();
     await expect(viewer(page).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
     // The heart in the viewer: the same words, and still not marked.
     await viewer(page).getByRole('button', { name: 'Add to favourites' }).tap();
-    await expect(messageBar(page)).toHaveText(STORAGE_FULL);
+    await expect(messageBar(page)).toHaveText(STORAGE_FULL_TEXT);
     await expect(viewer(page).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
@@ -166,7 +150,7 @@ test.describe('favourites with the storage full', () => {
         JSON.stringify({ kind: 'lumora-favourites', version: 1, favourites: [TWO[1]] }),
       ),
     });
-    await expect(messageBar(page)).toHaveText(STORAGE_FULL);
+    await expect(messageBar(page)).toHaveText(STORAGE_FULL_TEXT);
     await expect(page.getByTestId('gallery-tile')).toHaveCount(1);
     expect(await storedPaths(page)).toEqual([TWO[0].image.path]);
     expect(pageErrors).toEqual([]);
