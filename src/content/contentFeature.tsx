@@ -63,17 +63,17 @@ export function contentSettings(): readonly SettingsSection[] {
     {
       id: 'offline-packs',
       title: 'Offline packs',
-      view: { load: retryable(() => import('./offlinePacks/OfflinePacksSection')) },
+      view: { load: retryable(() => import('./settings/OfflinePacksSection')) },
     },
     {
       id: 'cached-pictures',
       title: 'Cached online pictures',
-      view: { load: retryable(() => import('./cachedPictures/CachedPicturesSection')) },
+      view: { load: retryable(() => import('./settings/CachedPicturesSection')) },
     },
     {
       id: 'favourites-backup',
       title: 'Favourites backup',
-      view: { load: retryable(() => import('./favourites/FavouritesBackupSection')) },
+      view: { load: retryable(() => import('./settings/FavouritesBackupSection')) },
     },
   ];
 }

@@ -23,7 +23,8 @@ import type { Frame } from './frameContext';
 import { FrameContext, useFrame } from './frameContext';
 import { PageAppBar } from './PageAppBar';
 import { useOpenPage } from './useOpenPage';
-import { SETTINGS_TITLE, useOpenSettings } from '../settings/openSettings';
+import { useOpenSettings } from '../settings/openSettings';
+import { SETTINGS_TITLE } from '../settings/settingsTitle';
 
 // Parts a page needs only once the user asks for them load on first use, or ahead of it: the
 // search field at an idle moment, the results and the matcher when the field opens.

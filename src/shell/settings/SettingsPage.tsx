@@ -10,7 +10,7 @@ import { Spinner } from '../Spinner';
 import { roleStyle, textCss, toMuiTheme } from '../theme/muiTheme';
 import { useShellViews } from '../views';
 import type { SettingsSection, SettingsView } from '../views';
-import { SETTINGS_TITLE } from './openSettings';
+import { SETTINGS_TITLE } from './settingsTitle';
 import './settings.css';
 
 // One lazy component per loaded view, so a page opened again draws what has arrived at once.

@@ -3,8 +3,7 @@ import { BareFrame } from '../BareFrame';
 import { preloadable } from '../preloadable';
 import { useServices } from '../servicesContext';
 import { useShellViews } from '../views';
-
-export const SETTINGS_TITLE = 'Settings';
+import { SETTINGS_TITLE } from './settingsTitle';
 
 const SettingsScreen = preloadable(() => import('./SettingsPage').then((m) => m.SettingsPage));
 

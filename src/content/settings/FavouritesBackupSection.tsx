@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
 import { useContentServices } from '../contentContext';
-import { useFavouritesBackup } from './useFavouritesBackup';
+import { useFavouritesBackup } from '../favourites/useFavouritesBackup';
 
 /** The settings section of the favourites backup; an import works onto an empty list too. */
 export default function FavouritesBackupSection() {

@@ -9,9 +9,9 @@ import { sizeText } from '../../shell/settings/sizeText';
 import { useReading } from '../../shell/settings/useReading';
 import { useCubit } from '../../shell/useCubit';
 import { useContentServices } from '../contentContext';
-import type { OfflinePacksPolicy } from './copyPolicy';
-import type { OfflinePacksState } from './offlinePacksCubit';
-import { offlinePacksOf } from './packPictures';
+import type { OfflinePacksPolicy } from '../offlinePacks/copyPolicy';
+import type { OfflinePacksState } from '../offlinePacks/offlinePacksCubit';
+import { offlinePacksOf } from '../offlinePacks/packPictures';
 
 const MESSAGE_MS = 4000;
 

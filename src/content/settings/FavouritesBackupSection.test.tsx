@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeAdapters } from '../../test/fakes/adapters';
 import { renderSection } from '../../test/settingsSection';
 import FavouritesBackupSection from './FavouritesBackupSection';
-import { FAVOURITES_KEY } from './favouritesCubit';
+import { FAVOURITES_KEY } from '../favourites/favouritesCubit';
 
 const PACK = 'downloaded_assets/photogallery_1691995021_67ae3f9c59';
 const favourite = (file: string, title: string, addedAt: number) => ({

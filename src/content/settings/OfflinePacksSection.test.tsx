@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fakeAdapters } from '../../test/fakes/adapters';
 import { renderSection } from '../../test/settingsSection';
-import { OFFLINE_PACKS_POLICY_KEY } from './copyPolicy';
+import { OFFLINE_PACKS_POLICY_KEY } from '../offlinePacks/copyPolicy';
 import OfflinePacksSection from './OfflinePacksSection';
-import { offlinePacksOf } from './packPictures';
+import { offlinePacksOf } from '../offlinePacks/packPictures';
 
 /** On a metered network the packs wait under the default policy (Wi-Fi only). */
 function onMobileData() {
