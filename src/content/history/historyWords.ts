@@ -1,0 +1,71 @@
+import { StorageFullError } from '../../core/errors';
+import type { WallpaperOutcome } from '../../platform/wallpaper/wallpaper';
+import { STORAGE_FULL_TEXT } from '../favourites/favouritesCubit';
+import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
+import type { HistoryEntry, SetPlace } from './wallpaperHistory';
+
+export const HISTORY_TITLE = 'Recently set';
+
+export const NOT_RECORDED_TEXT = 'Could not save the picture in the recently set ones';
+
+/** The words for a picture that could not be written into the history. */
+export const notRecordedText = (error: unknown): string =>
+  error instanceof StorageFullError ? STORAGE_FULL_TEXT : NOT_RECORDED_TEXT;
+
+const PLACE_WORDS: Readonly<Record<SetPlace, string>> = {
+  home: 'Home screen',
+  lock: 'Lock screen',
+  both: 'Home and lock',
+  shared: 'Shared',
+  saved: 'Saved',
+};
+
+const LOCATION_PLACES: Readonly<Record<WallpaperLocation, SetPlace>> = {
+  homeScreen: 'home',
+  lockScreen: 'lock',
+  both: 'both',
+};
+
+/**
+ * Where a wallpaper outcome put the picture; undefined when it went nowhere (the user closed the
+ * share sheet, the service said no), which the history never records.
+ */
+export function placeOf(
+  outcome: WallpaperOutcome,
+  location: WallpaperLocation,
+): SetPlace | undefined {
+  switch (outcome) {
+    case 'applied':
+      return LOCATION_PLACES[location];
+    case 'shared':
+    case 'saved':
+      return outcome;
+    case 'notApplied':
+      return undefined;
+  }
+}
+
+function formatter(locales: readonly string[], timeZone: string | undefined) {
+  const options: Intl.DateTimeFormatOptions = {
+    day: 'numeric',
+    month: 'short',
+    hour: 'numeric',
+    minute: '2-digit',
+    ...(timeZone === undefined ? {} : { timeZone }),
+  };
+  try {
+    return new Intl.DateTimeFormat([...locales], options);
+  } catch {
+    // A malformed tag from the platform: the engine's own locale still writes the date.
+    return new Intl.DateTimeFormat(undefined, options);
+  }
+}
+
+/** "Home and lock · 21 Dec, 14:05": where and when, the date in the user's locales. */
+export function whereAndWhen(
+  entry: Pick<HistoryEntry, 'place' | 'addedAt'>,
+  locales: readonly string[],
+  timeZone?: string,
+): string {
+  return `${PLACE_WORDS[entry.place]} · ${formatter(locales, timeZone).format(entry.addedAt)}`;
+}
