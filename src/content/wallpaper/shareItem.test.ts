@@ -33,14 +33,16 @@ function setUp(onScreen = true) {
   };
   const dialog: string[] = [];
   const messages: string[] = [];
+  const saved: string[] = [];
   const host = {
     showSharingDialog: () => dialog.push('shown'),
     closeSharingDialog: () => dialog.push('closed'),
     isOnScreen: () => onScreen,
     showMessage: (text: string) => messages.push(text),
+    saved: (picture: GalleryItem) => saved.push(picture.title),
   };
   const sharedPaths = () => deps.share.sharedFiles.map((files) => files.map((f) => f.path));
-  return { deps, host, dialog, messages, sharedPaths };
+  return { deps, host, dialog, messages, saved, sharedPaths };
 }
 
 describe('shareItem', () => {
@@ -94,25 +96,27 @@ describe('shareItem', () => {
     expect(dialog).toEqual(['shown', 'closed']);
   });
 
-  it.each<{ outcome: FileShareOutcome; told: string[] }>([
-    { outcome: 'saved', told: ['Picture saved'] },
-    { outcome: 'shared', told: [] },
-    { outcome: 'cancelled', told: [] },
+  it.each<{ outcome: FileShareOutcome; told: string[]; saved: string[] }>([
+    { outcome: 'saved', told: ['Picture saved'], saved: ['LumoraWallpaper (49)'] },
+    { outcome: 'shared', told: [], saved: [] },
+    { outcome: 'cancelled', told: [], saved: [] },
   ])(
-    'tells "Picture saved" only when the picture was downloaded ($outcome)',
-    async ({ outcome, told }) => {
-      const { deps, host, messages } = setUp();
+    'tells "Picture saved", and which picture, only when it was downloaded ($outcome)',
+    async ({ outcome, told, saved }) => {
+      const { deps, host, messages, saved: savedPictures } = setUp();
       deps.share.fileOutcome = outcome;
-      await shareItem(items, 0, deps, host);
+      await shareItem(items, 1, deps, host);
       expect(messages).toEqual(told);
+      expect(savedPictures).toEqual(saved);
     },
   );
 
   it('tells nothing when sharing failed', async () => {
-    const { deps, host, messages } = setUp();
+    const { deps, host, messages, saved } = setUp();
     deps.share.fileOutcome = 'saved';
     deps.imageCache.offline = true;
     await shareItem(items, 2, deps, host);
     expect(messages).toEqual([]);
+    expect(saved).toEqual([]);
   });
 });

@@ -18,6 +18,8 @@ export interface ShareHost {
   isOnScreen(): boolean;
   /** Tells in the message bar what became of the picture when no share sheet took it. */
   showMessage(text: string): void;
+  /** The picture was saved as a file (a browser without a share sheet downloads it). */
+  saved?(item: GalleryItem): void;
 }
 
 export const PICTURE_SAVED_MESSAGE = 'Picture saved';
@@ -64,7 +66,10 @@ export async function shareItem(
         content.kind === 'asset' ? { bytes: content.bytes, name: content.name } : content.file,
         deps,
       );
-      if (outcome === 'saved') host.showMessage(PICTURE_SAVED_MESSAGE);
+      if (outcome === 'saved') {
+        host.showMessage(PICTURE_SAVED_MESSAGE);
+        host.saved?.(item);
+      }
     }
   } catch (error) {
     deps.debugPrint(String(error));

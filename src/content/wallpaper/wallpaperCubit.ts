@@ -40,7 +40,8 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     this.#deps = deps;
   }
 
-  async applyWallpaper(file: StoredFile, location: WallpaperLocation): Promise<void> {
+  /** Answers the outcome it tells: what became of the picture. */
+  async applyWallpaper(file: StoredFile, location: WallpaperLocation): Promise<WallpaperOutcome> {
     this.emit({ kind: 'applying' });
     const { wallpaper, tempFiles, debugPrint } = this.#deps;
     let outcome: WallpaperOutcome;
@@ -53,5 +54,6 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
       outcome = 'notApplied';
     }
     this.emit(OUTCOME_STATES[outcome]);
+    return outcome;
   }
 }

@@ -22,6 +22,7 @@ function setUp(answer: WallpaperLocation | 'dismissed' = 'homeScreen') {
   const tempFiles = new FakeTempFiles();
   const messages: Array<[string, FlowMessageTone]> = [];
   const asked: number[] = [];
+  const outcomes: unknown[][] = [];
   let onScreen = true;
   const flow = new WallpaperFlow({
     assets: fakeAssets,
@@ -35,8 +36,17 @@ function setUp(answer: WallpaperLocation | 'dismissed' = 'homeScreen') {
     },
     isOnScreen: () => onScreen,
     showMessage: (text, tone) => messages.push([text, tone]),
+    onOutcome: (...outcome) => outcomes.push(outcome),
   });
-  return { flow, wallpaper, tempFiles, messages, asked, leave: () => (onScreen = false) };
+  return {
+    flow,
+    wallpaper,
+    tempFiles,
+    messages,
+    asked,
+    outcomes,
+    leave: () => (onScreen = false),
+  };
 }
 
 describe('WallpaperFlow', () => {
@@ -56,14 +66,31 @@ describe('WallpaperFlow', () => {
     await expect(tempFiles.read(wallpaper.calls[0]!.file.path)).rejects.toThrow();
   });
 
+  it.each([
+    ['applied', true],
+    ['saved', 'saved'],
+    ['notApplied', false],
+  ] as const)(
+    'tells its owner the outcome %s with the picture cropped and the place chosen',
+    async (outcome, answer) => {
+      const { flow, wallpaper, outcomes } = setUp('lockScreen');
+      wallpaper.answer = answer;
+      await flow.setWallpaper(picture);
+      await flow.cropAndApply(cropped);
+      await settle();
+      expect(outcomes).toEqual([[picture, outcome, 'lockScreen']]);
+    },
+  );
+
   it('applies nothing when the question is dismissed', async () => {
-    const { flow, wallpaper, messages, asked } = setUp('dismissed');
+    const { flow, wallpaper, messages, asked, outcomes } = setUp('dismissed');
     await flow.setWallpaper(picture);
     await flow.cropAndApply(cropped);
     await settle();
     expect(asked).toHaveLength(1);
     expect(wallpaper.calls).toEqual([]);
     expect(messages).toEqual([]);
+    expect(outcomes).toEqual([]);
   });
 
   it('asks nothing when the crop ends after the user left the viewer', async () => {

@@ -1,7 +1,7 @@
 import type { ItemImage } from '../../model/config';
 import type { AssetBundle, TempFiles } from '../../platform/files/files';
 import type { ImageCache } from '../../platform/images/imageCache';
-import type { WallpaperService } from '../../platform/wallpaper/wallpaper';
+import type { WallpaperOutcome, WallpaperService } from '../../platform/wallpaper/wallpaper';
 import type { CropState } from './wallpaperCropCubit';
 import { CROP_ERROR_MESSAGE, WallpaperCropCubit } from './wallpaperCropCubit';
 import { WallpaperCubit } from './wallpaperCubit';
@@ -20,6 +20,12 @@ export interface WallpaperFlowDeps {
   /** Whether the viewer is still there (a late answer must not act on a page the user left). */
   readonly isOnScreen: () => boolean;
   readonly showMessage: (text: string, tone: FlowMessageTone) => void;
+  /** Told what became of each picture handed to the wallpaper service (the history keeps it). */
+  readonly onOutcome?: (
+    image: ItemImage,
+    outcome: WallpaperOutcome,
+    location: WallpaperLocation,
+  ) => void;
 }
 
 /**
@@ -31,6 +37,8 @@ export class WallpaperFlow {
   readonly wallpaper: WallpaperCubit;
   readonly #deps: WallpaperFlowDeps;
   readonly #unsubscribe: Array<() => void>;
+  /** The picture the crop screen cropped last: the one whose outcome comes next. */
+  #cropped: ItemImage | undefined;
 
   constructor(deps: WallpaperFlowDeps) {
     this.#deps = deps;
@@ -56,6 +64,7 @@ export class WallpaperFlow {
   cropAndApply(makeBytes: () => Promise<Blob>): Promise<void> {
     const state = this.crop.state;
     if (state.kind !== 'ready') return Promise.resolve();
+    this.#cropped = state.image;
     return this.crop.cropAndSave(makeBytes, state.image);
   }
 
@@ -81,8 +90,11 @@ export class WallpaperFlow {
     if (state.kind === 'failed' && isOnScreen()) showMessage(state.message, 'error');
     // A crop that finishes after the user left asks nothing.
     if (state.kind !== 'done' || !isOnScreen()) return;
-    void askLocation().then((choice) => {
-      if (choice && isOnScreen()) return this.wallpaper.applyWallpaper(state.file, choice);
+    const image = this.#cropped;
+    void askLocation().then(async (choice) => {
+      if (!choice || !isOnScreen()) return;
+      const outcome = await this.wallpaper.applyWallpaper(state.file, choice);
+      if (image) this.#deps.onOutcome?.(image, outcome, choice);
     });
   }
 }
