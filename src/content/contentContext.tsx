@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ContentSource } from '../model/config';
 import type { FavouritesCubit } from './favourites/favouritesCubit';
+import type { HistoryCubit } from './history/historyCubit';
 import type { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
 import type { GalleryItemSource } from './sources/types';
 
@@ -14,6 +15,8 @@ export interface ContentServices {
   readonly offlinePacks: OfflinePacksCubit;
   /** The user's favourite pictures. */
   readonly favourites: FavouritesCubit;
+  /** The pictures set as wallpaper, handed over or saved, newest first. */
+  readonly history: HistoryCubit;
 }
 
 export const ContentServicesContext = createContext<ContentServices | null>(null);

@@ -8,6 +8,7 @@ import type { ContentServices } from './contentContext';
 import { ContentServicesContext } from './contentContext';
 import { DashboardPage } from './dashboard/DashboardPage';
 import { FavouritesCubit } from './favourites/favouritesCubit';
+import { HistoryCubit } from './history/historyCubit';
 import { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
 import { offlinePacksOf } from './offlinePacks/packPictures';
 import { LazyItemSource } from './sources/lazyItemSource';
@@ -37,6 +38,11 @@ export function createContentServices(
     favourites: new FavouritesCubit({
       preferences: adapters.preferences,
       pictures: adapters.offlinePictures,
+      now: () => adapters.timers.now(),
+      log,
+    }),
+    history: new HistoryCubit({
+      preferences: adapters.preferences,
       now: () => adapters.timers.now(),
       log,
     }),
