@@ -10,6 +10,7 @@ import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
 import { useContentServices } from '../contentContext';
 import { FavouritesSection } from '../favouritesGallery/FavouritesSection';
+import { HistorySection } from '../history/HistorySection';
 import { OfflinePacksProgress } from '../offlinePacks/OfflinePacksProgress';
 import { DashboardBody } from './DashboardBody';
 
@@ -51,6 +52,7 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
       </div>
       <FrameContent>
         <FavouritesSection />
+        <HistorySection />
         <DashboardBody
           page={page}
           pages={config.pages}

@@ -30,6 +30,7 @@ import { useScoped } from '../../shell/useScoped';
 import { ViewerActions } from './ViewerActions';
 import { useContentServices } from '../contentContext';
 import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
+import { useHistoryRecorder } from '../history/useHistoryRecorder';
 import { ViewerSpinner } from './ViewerSpinner';
 import { swipeThrough } from './swipeThrough';
 import './viewer.css';
@@ -68,6 +69,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
       textColour: tone === 'error' ? scheme.onError : scheme.onPrimary,
       background: tone === 'error' ? scheme.error : scheme.primary,
     });
+  const recorder = useHistoryRecorder(page, items);
   const flow = useScoped(
     () =>
       new WallpaperFlow({
@@ -79,6 +81,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
             <SetWallpaperDialog theme={theme} onClose={close} />
           )).result,
         showMessage,
+        onOutcome: recorder.wallpaperOutcome,
       }),
     (f) => f.close(),
   );
@@ -146,6 +149,7 @@ export default function ImageViewerPage({ items, index, page }: ImageViewerProps
       closeSharingDialog: () => dialog?.close(),
       isOnScreen: onScreen,
       showMessage: (text) => showMessage(text, 'success'),
+      saved: recorder.pictureSaved,
     });
   };
 
