@@ -11,6 +11,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { buildJobs, cloudPictureJobs } from './assets/catalog.mjs';
+import { COLOURS_FILE, writeColoursFile } from './assets/colours.mjs';
 import { clearStamp, computeStamp, isUpToDate, writeStamp } from './assets/stamp.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -76,11 +77,23 @@ async function packsOf(file) {
     folder: p.folder,
     files: p.files,
     dir: join(assets, 'downloaded_assets', p.folder),
+    colours: join(assets, COLOURS_FILE),
   }));
 }
 
 async function loadPacks() {
   return (await Promise.all((await appFiles()).map(packsOf))).flat();
+}
+
+/**
+ * The packs grouped by the colours file of their application's assets folder.
+ * @param {Awaited<ReturnType<typeof loadPacks>>} packs
+ */
+function packsByColoursFile(packs) {
+  /** @type {Map<string, typeof packs>} */
+  const files = new Map();
+  for (const pack of packs) files.set(pack.colours, [...(files.get(pack.colours) ?? []), pack]);
+  return files;
 }
 
 /** The folders of the local bucket the example apps' online galleries show, but the shipped one. */
@@ -162,7 +175,8 @@ async function main() {
       cloudPictureJobs(root, folder, EXAMPLE_CLOUD_COUNT, 'cool'),
     ),
   ];
-  const outputs = jobs.flatMap((job) => job.outputs);
+  const colourFiles = packsByColoursFile(packs);
+  const outputs = [...jobs.flatMap((job) => job.outputs), ...colourFiles.keys()];
   const stamp = await computeStamp(
     (await generatorSources()).map((file) => relative(root, file)),
     [`sharp ${sharp.versions.sharp}`, `vips ${sharp.versions.vips}`, `rsvg ${sharp.versions.rsvg}`],
@@ -198,6 +212,9 @@ async function main() {
     ),
   );
   await runPool(jobs, CONCURRENCY, progressReporter(jobs));
+  // The colours are read from the thumbnails, so they come once those are all written.
+  for (const [file, filePacks] of colourFiles) await writeColoursFile(file, filePacks);
+  console.log(`colour samples written: ${colourFiles.size} files`);
   await writeStamp(stampFile, stamp);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(`assets generated: ${outputs.length} files in ${seconds} s`);
