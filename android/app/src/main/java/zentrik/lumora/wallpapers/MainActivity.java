@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(CacheFilesPlugin.class);
         registerPlugin(WallpaperPlugin.class);
         registerPlugin(ConsentChannelsPlugin.class);
+        registerPlugin(AutoChangePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,18 +1,11 @@
 package zentrik.lumora.wallpapers;
 
-import android.app.WallpaperManager;
-import android.graphics.BitmapFactory;
 import com.getcapacitor.JSObject;
-import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.io.BufferedInputStream;
 import java.io.File;
-import java.io.FileInputStream;
-import java.io.IOException;
-import java.io.InputStream;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
@@ -24,8 +17,6 @@ import java.util.concurrent.Executors;
  */
 @CapacitorPlugin(name = "Wallpaper")
 public class WallpaperPlugin extends Plugin {
-
-    private static final String TAG = "Wallpaper";
 
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
 
@@ -47,48 +38,9 @@ public class WallpaperPlugin extends Plugin {
         // The system decodes and scales the picture, which takes a while: off the bridge's thread.
         worker.execute(() -> {
             JSObject result = new JSObject();
-            result.put("applied", apply(picture, target));
+            result.put("applied", WallpaperSetter.setFile(getContext(), picture, target) == WallpaperSetter.Result.APPLIED);
             call.resolve(result);
         });
-    }
-
-    private boolean apply(File picture, WallpaperTarget target) {
-        WallpaperManager manager = WallpaperManager.getInstance(getContext());
-        if (!manager.isWallpaperSupported() || !manager.isSetWallpaperAllowed()) {
-            Logger.warn(TAG, "This device does not let apps set the wallpaper");
-            return false;
-        }
-        if (!isPicture(picture)) {
-            Logger.warn(TAG, "Not a picture: " + picture.getName());
-            return false;
-        }
-        try (InputStream in = new BufferedInputStream(new FileInputStream(picture))) {
-            // Since API 24 (the minimum here) the lock screen has a wallpaper of its own. The
-            // answer is the new wallpaper's id, 0 when the system did not take it.
-            return manager.setStream(in, null, true, flags(target)) != 0;
-        } catch (IOException | RuntimeException e) {
-            Logger.error(TAG, "Setting the wallpaper failed", e);
-            return false;
-        }
-    }
-
-    private static int flags(WallpaperTarget target) {
-        switch (target) {
-            case HOME:
-                return WallpaperManager.FLAG_SYSTEM;
-            case LOCK:
-                return WallpaperManager.FLAG_LOCK;
-            default:
-                return WallpaperManager.FLAG_SYSTEM | WallpaperManager.FLAG_LOCK;
-        }
-    }
-
-    /** Whether the file decodes as a picture with a size, read from its header only. */
-    private static boolean isPicture(File file) {
-        BitmapFactory.Options bounds = new BitmapFactory.Options();
-        bounds.inJustDecodeBounds = true;
-        BitmapFactory.decodeFile(file.getPath(), bounds);
-        return bounds.outWidth > 0 && bounds.outHeight > 0;
     }
 
     @Override

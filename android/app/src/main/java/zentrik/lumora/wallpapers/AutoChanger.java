@@ -1,0 +1,109 @@
+package zentrik.lumora.wallpapers;
+
+import android.content.Context;
+import android.content.SharedPreferences;
+import android.graphics.Bitmap;
+import android.util.Log;
+import java.io.IOException;
+import java.util.List;
+import java.util.Random;
+
+/**
+ * One automatic change, for the periodic work and for "Change now": reads the settings and the
+ * pictures the web layer stored in Capacitor's preferences, picks the next picture, loads it at
+ * the display's size, sets it and stores the rotation.
+ */
+final class AutoChanger {
+
+    /** Capacitor's Preferences plugin keeps the web layer's preferences here, one JSON text a key. */
+    static final String PREFERENCES = "CapacitorStorage";
+    static final String SETTINGS_KEY = "auto_change";
+    static final String PICTURES_KEY = "auto_change_pictures";
+    static final String STATE_KEY = "auto_change_state";
+
+    private static final String TAG = "AutoChange";
+    private static final String FAILED = "The wallpaper could not be changed";
+
+    /** The work and "Change now" may run at once: one change at a time, in this process. */
+    private static final Object ONE_AT_A_TIME = new Object();
+
+    private final Context context;
+    private final Random random = new Random();
+
+    AutoChanger(Context context) {
+        this.context = context.getApplicationContext();
+    }
+
+    AutoChangeSettings settings() {
+        return AutoChangeSettings.read(text(SETTINGS_KEY));
+    }
+
+    AutoChangeState state() {
+        return AutoChangeState.read(text(STATE_KEY));
+    }
+
+    /** Changes the wallpaper once, whatever the settings' constraints; never throws. */
+    ChangeOutcome changeOnce() {
+        synchronized (ONE_AT_A_TIME) {
+            try {
+                return change();
+            } catch (RuntimeException | OutOfMemoryError e) {
+                Log.e(TAG, "The automatic change failed", e);
+                return ChangeOutcome.failed(FAILED);
+            }
+        }
+    }
+
+    private ChangeOutcome change() {
+        AutoChangeSettings settings = settings();
+        List<AutoChangePicture> pictures = AutoChangePicture.readList(text(PICTURES_KEY), settings.sourceName());
+        Rotation.Choice choice = Rotation.next(pictures, state(), random);
+        if (choice == null) return ChangeOutcome.failed(ChangeOutcome.NO_PICTURES);
+        Bitmap bitmap;
+        try {
+            bitmap = new PictureLoader(context, Download.overTheNetwork()).load(choice.picture);
+        } catch (Download.Failure e) {
+            Log.w(TAG, e.getMessage());
+            return e.temporary ? ChangeOutcome.retryLater(ChangeOutcome.DOWNLOAD_FAILED) : ChangeOutcome.failed(ChangeOutcome.DOWNLOAD_FAILED);
+        } catch (IOException e) {
+            Log.w(TAG, "Could not read " + choice.picture.assetPath(), e);
+            return ChangeOutcome.failed(ChangeOutcome.NOT_A_PICTURE);
+        }
+        if (bitmap == null) return ChangeOutcome.failed(ChangeOutcome.NOT_A_PICTURE);
+        WallpaperSetter.Result result;
+        try {
+            result = WallpaperSetter.setBitmap(context, bitmap, settings.target);
+        } finally {
+            bitmap.recycle();
+        }
+        switch (result) {
+            case APPLIED:
+                break;
+            case NOT_ALLOWED:
+                return ChangeOutcome.failed(ChangeOutcome.NOT_ALLOWED);
+            case NOT_A_PICTURE:
+                return ChangeOutcome.failed(ChangeOutcome.NOT_A_PICTURE);
+            default:
+                return ChangeOutcome.failed(ChangeOutcome.REFUSED);
+        }
+        // Read again just before writing: the web layer may have changed the rotation meanwhile.
+        AutoChangeState after = state().after(choice, pictures, System.currentTimeMillis(), settings.everyHours);
+        if (!preferences().edit().putString(STATE_KEY, after.toJson()).commit()) {
+            Log.w(TAG, "The wallpaper changed, but the rotation could not be stored");
+        }
+        return ChangeOutcome.changed(choice.picture.key);
+    }
+
+    private SharedPreferences preferences() {
+        return context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+    }
+
+    /** The stored JSON text of a key, or null when it is absent or not text. */
+    private String text(String key) {
+        try {
+            return preferences().getString(key, null);
+        } catch (ClassCastException e) {
+            return null;
+        }
+    }
+}
