@@ -46,8 +46,9 @@ export default defineConfig({
         // The worker is registered as a classic script: one file with nothing split off.
         rollupFormat: 'iife',
         // The app shell, the web pages with their few pictures (so the web view works offline)
-        // and the grid thumbnails of every offline pack (about 6 KB each). The packs' full
-        // pictures are copied in by the page as its policy allows (src/content/offlinePacks).
+        // and the grid thumbnails of every offline pack (about 6 KB each; the worker keeps these
+        // apart from the shell, after it controls the page). The packs' full pictures are copied
+        // in by the page as its policy allows (src/content/offlinePacks).
         // Source maps and the woff fallbacks of the fonts stay out, and so do Font Awesome's
         // whole faces: the cut faces scripts/icon-fonts.mjs makes come with the styles, and a
         // whole face loads only for a glyph outside the cut.

@@ -114,6 +114,32 @@ test.describe('offline start', () => {
     await expectPicturesShown(gallery(page));
   });
 
+  test('a pack never opened shows every thumbnail offline after the first visit', async ({
+    page,
+  }) => {
+    await firstVisit(page);
+    // The worker keeps the packs' thumbnails once it controls the page, behind the page's own
+    // requests: all of them are in before long, without the pack being opened.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const keys = await (await caches.open('lumora-packs-v1')).keys();
+            return keys.filter((r) => r.url.endsWith('_thumb.webp')).length;
+          }),
+        { timeout: 30_000 },
+      )
+      .toBe(151);
+
+    await restartOffline(page);
+    await page.goto(`/#${ROUTES.pack03}`);
+    await expectPageShown(page, 'Gallery page', 'Offline Wallpaper Pack 03');
+    const last = gallery(page).getByTestId('gallery-tile').last();
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(() => decodedPictures(last), { timeout: 15_000 }).toBe(1);
+    await expect(gallery(page).getByTestId('tile-error')).toHaveCount(0);
+  });
+
   test('the packaged web pages open offline with their pictures', async ({ page }) => {
     await firstVisit(page);
     await restartOffline(page);

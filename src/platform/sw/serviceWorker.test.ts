@@ -20,6 +20,8 @@ function setUp(outcome: Promise<unknown> = Promise.resolve({})) {
     createRegistrar: vi.fn((_url: string, _scope: string) => fake.registrar),
     loadedResources: vi.fn(() => [] as string[]),
     refetch: vi.fn((_url: string) => Promise.resolve({})),
+    tellWorker: vi.fn<(message: { readonly type: string }) => void>(),
+    controlled: vi.fn(() => false),
   };
   return { ...fake, ...calls };
 }
@@ -99,5 +101,18 @@ describe('registerServiceWorker', () => {
     s.refetch.mockClear();
     s.takeControl(true);
     expect(s.refetch).not.toHaveBeenCalled();
+  });
+
+  it("asks the worker for the packs' thumbnails once it controls the page, at every start", () => {
+    const first = setUp();
+    registerServiceWorker({ ...first, enabled: true, supported: true });
+    expect(first.tellWorker).not.toHaveBeenCalled();
+    first.takeControl(false);
+    expect(first.tellWorker).toHaveBeenCalledWith({ type: 'keep-pack-thumbnails' });
+
+    const later = setUp();
+    later.controlled.mockReturnValue(true);
+    registerServiceWorker({ ...later, enabled: true, supported: true });
+    expect(later.tellWorker).toHaveBeenCalledWith({ type: 'keep-pack-thumbnails' });
   });
 });

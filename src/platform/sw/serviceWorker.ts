@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Workbox } from 'workbox-window';
-import { pictureKind } from './worker/pictureRoutes';
+import { KEEP_PACK_THUMBNAILS, pictureKind } from './worker/pictureRoutes';
 import { RETIRED_CACHE_PREFIX } from './worker/retiredAssets';
 
 /** The parts of workbox-window's Workbox the registration uses. */
@@ -27,6 +27,10 @@ export interface ServiceWorkerOptions {
   readonly loadedResources?: () => readonly string[];
   /** Loads an address again, now through the worker. */
   readonly refetch?: (url: string) => Promise<unknown>;
+  /** Posts a message to the worker controlling the page, if one does. */
+  readonly tellWorker?: (message: { readonly type: string }) => void;
+  /** Whether a worker controls the page now. */
+  readonly controlled?: () => boolean;
 }
 
 const loadedResources = () =>
@@ -34,6 +38,9 @@ const loadedResources = () =>
     .getEntriesByType('resource')
     .filter((entry) => ['img', 'css'].includes((entry as PerformanceResourceTiming).initiatorType))
     .map((entry) => entry.name);
+
+const tellWorker = (message: { readonly type: string }) =>
+  navigator.serviceWorker?.controller?.postMessage(message);
 
 const refetch = (url: string) =>
   fetch(url, { mode: new URL(url).origin === location.origin ? 'same-origin' : 'cors' });
@@ -61,7 +68,8 @@ async function unregisterWorkers(): Promise<number> {
  * registered, and one left by an earlier version is taken away.
  *
  * When the first worker takes control, the pictures the page showed before it (the dashboard's)
- * are fetched again through it, so they are cached like every later one. When a newer worker
+ * are fetched again through it, so they are cached like every later one, and the worker is asked
+ * to keep the packs' grid thumbnails (at every start it controls, for any still missing). When a newer worker
  * takes over an open page, the page reloads into the new build; a page that started too late to
  * hear of it keeps running its own, whose files the worker keeps for it.
  */
@@ -76,6 +84,8 @@ export function registerServiceWorker(options: ServiceWorkerOptions): void {
     reload = () => window.location.reload(),
     loadedResources: resources = loadedResources,
     refetch: load = refetch,
+    tellWorker: tell = tellWorker,
+    controlled = () => !!navigator.serviceWorker?.controller,
   } = options;
   if (!enabled || !supported) return;
   if (native) {
@@ -100,7 +110,10 @@ export function registerServiceWorker(options: ServiceWorkerOptions): void {
         resources().filter((url) => pictureKind(new URL(url), appBase) !== undefined),
       );
       for (const url of pictures) load(url).catch(() => undefined);
+      tell({ type: KEEP_PACK_THUMBNAILS });
     });
+    // A start the worker controls from the outset: it keeps whatever thumbnails it still lacks.
+    if (controlled()) tell({ type: KEEP_PACK_THUMBNAILS });
     registrar.register().then(
       () => log('service worker registered'),
       (error: unknown) => log(`service worker not registered: ${String(error)}`),

@@ -50,3 +50,13 @@ export function pictureKind(url: URL, appBase: URL, method = 'GET'): PictureKind
  * web view) are documents of their own, not routes of the app.
  */
 export const NAVIGATION_DENYLIST: readonly RegExp[] = [/\/downloaded_assets\//, /\/assets\//];
+
+/** The packs' grid thumbnails ("…/file_1_thumb.webp" beside "…/file_1.jpg"). */
+const THUMBNAIL_NAME = /_thumb\.webp$/i;
+
+/** Whether `url` is the grid thumbnail of a packaged picture. */
+export const isPackThumbnail = (url: URL, appBase: URL): boolean =>
+  pictureKind(url, appBase) === 'packaged' && THUMBNAIL_NAME.test(url.pathname);
+
+/** What the page asks of the worker once it controls it: keep the packs' thumbnails. */
+export const KEEP_PACK_THUMBNAILS = 'keep-pack-thumbnails';

@@ -17,10 +17,13 @@ import {
   IMAGE_CACHE_MAX_ENTRIES,
   IMAGE_CACHE_NAME,
   FAVOURITES_CACHE_NAME,
+  isPackThumbnail,
+  KEEP_PACK_THUMBNAILS,
   NAVIGATION_DENYLIST,
   PACKS_CACHE_NAME,
   pictureKind,
 } from './pictureRoutes';
+import { keepPackThumbnails } from './packThumbnails';
 import { PictureCacheFirst } from './pictureStrategy';
 import { retiredAsset, retireOutgoingAssets } from './retiredAssets';
 
@@ -35,24 +38,39 @@ void self.skipWaiting();
 clientsClaim();
 
 const appBase = new URL(self.registration.scope);
-const manifest = self.__WB_MANIFEST;
+const entryUrl = (entry: PrecacheEntry | string) =>
+  new URL(typeof entry === 'string' ? entry : entry.url, appBase);
+// The packs' grid thumbnails are listed with the shell but kept apart from it (packThumbnails.ts).
+const manifest: Array<PrecacheEntry | string> = [];
+const packThumbnails: string[] = [];
+for (const entry of self.__WB_MANIFEST) {
+  const url = entryUrl(entry);
+  if (isPackThumbnail(url, appBase)) packThumbnails.push(url.href);
+  else manifest.push(entry);
+}
 const assetsBase = new URL('assets/', appBase).href;
 
 // Before this worker's activation drops the outgoing build's files from the precache, the hashed
 // ones the new build lacks are kept apart.
 self.addEventListener('install', (event) => {
-  const incoming = new Set(
-    manifest.map((entry) => new URL(typeof entry === 'string' ? entry : entry.url, appBase).href),
-  );
+  const incoming = new Set(manifest.map((entry) => entryUrl(entry).href));
   event.waitUntil(
     retireOutgoingAssets(caches, cacheNames.precache, incoming, assetsBase).catch(() => undefined),
   );
 });
 
 cleanupOutdatedCaches();
-// The shell: scripts, styles, fonts, icons, index.html, the packaged HTML pages and the grid
-// thumbnails of the offline packs.
+// The shell: scripts, styles, fonts, icons, index.html and the packaged HTML pages.
 precacheAndRoute(manifest);
+
+// The page asks for the packs' thumbnails once this worker controls it, at every start: those
+// missing (the first visit's, one an interrupted start left) come in behind the page's requests.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type !== KEEP_PACK_THUMBNAILS) return;
+  event.waitUntil(
+    keepPackThumbnails(caches, PACKS_CACHE_NAME, packThumbnails).catch(() => undefined),
+  );
+});
 
 // Files of the app's assets/ folder the precache lacks: an older build's, from the retired
 // builds' caches, else the network (the fonts' woff fallbacks, source maps).
