@@ -1,5 +1,6 @@
 import type { AppLinkSource } from './links/appLinkSource';
 import type { AdsSdk } from './ads/adsSdk';
+import type { AutoChange } from './autoChange/autoChange';
 import type { AnalyticsAdapter } from './analytics/analytics';
 import type { CloudStorageClient } from './cloud/cloudStorage';
 import type { ConsentPlatform, NativeChannels } from './consent/consent';
@@ -55,6 +56,8 @@ export interface Adapters {
   /** Copies of the packaged pictures for use without a network (browsers only need them). */
   readonly offlinePictures: OfflinePictures;
   readonly wallpaper: WallpaperService;
+  /** The wallpaper changed on a schedule (Android's worker; a browser has none). */
+  readonly autoChange: AutoChange;
   /** The push-notification service. */
   readonly notifications: NotificationsAdapter;
   /** The mobile ads SDK (test ads in a browser). */

@@ -33,6 +33,8 @@ import { BrowserConnectivity, FetchReachabilityProbe } from './connectivity/brow
 import { FetchAssetBundle } from './files/browserFiles';
 import { lazyPackageFiles } from './files/lazyPackageFiles';
 import { HandOverWallpaperService } from './wallpaper/browserWallpaper';
+import { browserAutoChange } from './autoChange/browserAutoChange';
+import { NativeAutoChange } from './autoChange/nativeAutoChange';
 import { CacheStorageImageCache } from './images/browserImageCache';
 import { CacheStorageOfflinePictures } from './images/browserOfflinePictures';
 import { packagedOfflinePictures } from './images/nativeOfflinePictures';
@@ -150,6 +152,7 @@ function webAdapters(
     share: new BrowserShare(),
     connectivity: new BrowserConnectivity(),
     wallpaper: new HandOverWallpaperService(),
+    autoChange: browserAutoChange,
     inAppReview: browserInAppReview,
     ads: lazyAdsSdk(() =>
       import('./ads/browserAdsSdk').then(
@@ -177,6 +180,7 @@ function nativeAdapters() {
     share: new NativeShare(),
     connectivity: new NativeConnectivity(),
     wallpaper: new NativeWallpaperService(),
+    autoChange: new NativeAutoChange(),
     inAppReview: new NativeInAppReview(),
     ads: lazyAdsSdk(() => admob().then((m) => m.createAdMobAdsSdk())),
     consent: lazyConsentPlatform(() => admob().then((m) => m.createAdMobConsent())),

@@ -6,6 +6,7 @@ import type { CloudStorageClient } from '../../platform/cloud/cloudStorage';
 import { SystemOverlays } from '../../platform/dom/overlays';
 import { webCryptoHmacSha1 } from '../../platform/net/webCryptoHmac';
 import { FakeAdsSdk } from './ads';
+import { FakeAutoChange } from './autoChange';
 import { RecordingAnalytics } from './analytics';
 import { FakeConnectivity } from './connectivity';
 import { FakeConsentPlatform, FakeNativeChannels } from './consent';
@@ -37,6 +38,7 @@ export interface FakeAdapters extends Adapters {
   readonly imageCache: FakeImageCache;
   readonly offlinePictures: FakeOfflinePictures;
   readonly wallpaper: FakeWallpaper;
+  readonly autoChange: FakeAutoChange;
   readonly notifications: FakeNotifications;
   readonly viewport: FakeViewport;
   readonly inAppReview: FakeInAppReview;
@@ -82,6 +84,7 @@ export function fakeAdapters(
     imageCache: new FakeImageCache(),
     offlinePictures: new FakeOfflinePictures(),
     wallpaper: new FakeWallpaper(),
+    autoChange: new FakeAutoChange(),
     notifications: new FakeNotifications(),
     ads: new FakeAdsSdk(),
     consent: new FakeConsentPlatform(),
