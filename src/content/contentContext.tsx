@@ -3,6 +3,7 @@ import type { ContentSource } from '../model/config';
 import type { FavouritesCubit } from './favourites/favouritesCubit';
 import type { HistoryCubit } from './history/historyCubit';
 import type { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
+import type { RoutinesCubit } from './routines/routinesCubit';
 import type { GalleryItemSource } from './sources/types';
 
 /**
@@ -17,6 +18,8 @@ export interface ContentServices {
   readonly favourites: FavouritesCubit;
   /** The pictures set as wallpaper, handed over or saved, newest first. */
   readonly history: HistoryCubit;
+  /** The automatic wallpaper change and the wallpaper of the day. */
+  readonly routines: RoutinesCubit;
 }
 
 export const ContentServicesContext = createContext<ContentServices | null>(null);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PageEntry } from '../model/config';
+import type { ContentSource, PageEntry } from '../model/config';
 import type { Adapters } from '../platform/adapters';
 import type { Feature } from '../shell/feature';
 import { retryable } from '../shell/pageLoader';
@@ -12,11 +12,20 @@ import { HistoryCubit } from './history/historyCubit';
 import { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
 import { offlinePacksOf } from './offlinePacks/packPictures';
 import { LazyItemSource } from './sources/lazyItemSource';
+import type { RoutineAdapters } from './routines/createRoutines';
+import { createRoutines } from './routines/createRoutines';
+import { OnlinePictures } from './routines/onlinePictures';
 
 /** The adapters content reads: the sources', the favourites' and the offline packs'. */
 export type ContentAdapters = Pick<
   Adapters,
-  'connectivity' | 'cloudStorage' | 'preferences' | 'timers' | 'devLog' | 'offlinePictures'
+  | 'connectivity'
+  | 'cloudStorage'
+  | 'preferences'
+  | 'timers'
+  | 'devLog'
+  | 'offlinePictures'
+  | RoutineAdapters
 >;
 
 /** Where galleries read their pictures, the favourites and the offline packs, over the adapters. */
@@ -27,20 +36,26 @@ export function createContentServices(
 ): ContentServices {
   const sourceDeps = { ...adapters, debugPrint };
   const log = (line: string) => adapters.devLog.log(line);
+  // Online pictures the galleries load are noted for the routines to choose from.
+  const online = new OnlinePictures();
+  const itemSource = (source: ContentSource) =>
+    online.recording(new LazyItemSource(source, sourceDeps));
+  const favourites = new FavouritesCubit({
+    preferences: adapters.preferences,
+    pictures: adapters.offlinePictures,
+    now: () => adapters.timers.now(),
+    log,
+  });
   return {
-    itemSource: (source) => new LazyItemSource(source, sourceDeps),
+    itemSource,
     offlinePacks: new OfflinePacksCubit(offlinePacksOf(pages), {
       pictures: adapters.offlinePictures,
       connectivity: adapters.connectivity,
       preferences: adapters.preferences,
       log,
     }),
-    favourites: new FavouritesCubit({
-      preferences: adapters.preferences,
-      pictures: adapters.offlinePictures,
-      now: () => adapters.timers.now(),
-      log,
-    }),
+    favourites,
+    routines: createRoutines(adapters, { pages, favourites, online, itemSource, debugPrint, log }),
     history: new HistoryCubit({
       preferences: adapters.preferences,
       now: () => adapters.timers.now(),
@@ -63,7 +78,10 @@ export function contentPages(): Pick<PageViews, 'dashboard' | 'gallery'> {
   return { dashboard: { component: DashboardPage }, gallery: { load: gallery } };
 }
 
-/** Content's parts of the settings page: the offline packs, the image cache, the backup. */
+/**
+ * Content's parts of the settings page: the offline packs, the image cache, the automatic change
+ * and the wallpaper of the day, the backup.
+ */
 export function contentSettings(): readonly SettingsSection[] {
   return [
     {
@@ -75,6 +93,11 @@ export function contentSettings(): readonly SettingsSection[] {
       id: 'cached-pictures',
       title: 'Cached online pictures',
       view: { load: retryable(() => import('./settings/CachedPicturesSection')) },
+    },
+    {
+      id: 'auto-change',
+      title: 'Automatic wallpaper change',
+      view: { load: retryable(() => import('./routines/AutoChangeSection')) },
     },
     {
       id: 'favourites-backup',
@@ -105,7 +128,11 @@ export function createContentFeature(
         ),
         // Copies the packs' pictures, as the policy allows, once the worker runs and the page is
         // idle.
-        started: () => content.offlinePacks.start(),
+        started: () => {
+          content.offlinePacks.start();
+          // Tells the platform the schedule once; nothing more while the routines are off.
+          void content.routines.start();
+        },
       };
     },
   };

@@ -13,6 +13,7 @@ import { FavouritesSection } from '../favouritesGallery/FavouritesSection';
 import { HistorySection } from '../history/HistorySection';
 import { OfflinePacksProgress } from '../offlinePacks/OfflinePacksProgress';
 import { DashboardBody } from './DashboardBody';
+import { DailyWallpaperCard } from '../routines/DailyWallpaperCard';
 
 const SCROLL_KEY = 'dashboard';
 const MESSAGE_MS = 4000;
@@ -59,6 +60,7 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
           devLog={adapters.devLog}
           onOpen={openPage}
         />
+        <DailyWallpaperCard />
       </FrameContent>
       <OfflinePacksProgress packs={offlinePacks} />
     </div>

@@ -1,0 +1,56 @@
+import type { GalleryItem, ContentSource, PageEntry } from '../../model/config';
+import type { Adapters } from '../../platform/adapters';
+import { decodePicture } from '../../platform/autoChange/pictureBitmap';
+import type { FavouritesCubit } from '../favourites/favouritesCubit';
+import type { GalleryItemSource } from '../sources/types';
+import { cropCentred } from './centredCrop';
+import type { OnlinePictures } from './onlinePictures';
+import { RoutinesCubit } from './routinesCubit';
+import { onlineGalleries } from './sourcePictures';
+
+/** The adapters the routines read beyond the content sources'. */
+export type RoutineAdapters =
+  'autoChange' | 'wallpaper' | 'tempFiles' | 'assets' | 'imageCache' | 'viewport';
+
+/** Pictures read from each online gallery when none was loaded yet. */
+const FIRST_PAGE = 30;
+
+export function createRoutines(
+  adapters: Pick<Adapters, RoutineAdapters | 'preferences' | 'timers'>,
+  parts: {
+    readonly pages: readonly PageEntry[];
+    readonly favourites: FavouritesCubit;
+    readonly online: OnlinePictures;
+    readonly itemSource: (source: ContentSource) => GalleryItemSource;
+    readonly debugPrint: (message: string) => void;
+    readonly log: (line: string) => void;
+  },
+): RoutinesCubit {
+  const loadOnline = async (): Promise<readonly GalleryItem[]> => {
+    const pages = await Promise.all(
+      onlineGalleries(parts.pages).map((page) =>
+        parts
+          .itemSource(page.contentSource)
+          .fetchPage({ pageIndex: 0, pageSize: FIRST_PAGE })
+          .then((answer) => answer.data),
+      ),
+    );
+    return pages.flat();
+  };
+  return new RoutinesCubit({
+    preferences: adapters.preferences,
+    autoChange: adapters.autoChange,
+    wallpaper: adapters.wallpaper,
+    tempFiles: adapters.tempFiles,
+    assets: adapters.assets,
+    imageCache: adapters.imageCache,
+    favourites: parts.favourites,
+    online: parts.online,
+    pages: parts.pages,
+    loadOnline,
+    cropToDisplay: (bytes) => cropCentred(bytes, adapters.viewport.display(), decodePicture),
+    now: () => adapters.timers.now(),
+    debugPrint: parts.debugPrint,
+    log: parts.log,
+  });
+}
