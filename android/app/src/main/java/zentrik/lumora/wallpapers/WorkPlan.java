@@ -29,15 +29,14 @@ final class WorkPlan {
     }
 
     /**
-     * The plan for these settings: Wi-Fi only asks for an unmetered network; otherwise only the
-     * online source needs a network at all. The first change is due a period after the last one
-     * (never before now, never more than a period away), or a period from now.
+     * The plan for these settings: only the online source needs a network at all, an unmetered
+     * one when the change is for Wi-Fi only; packaged pictures change offline too. The first
+     * change is due a period after the last one (never before now, never more than a period
+     * away), or a period from now.
      */
     static WorkPlan of(AutoChangeSettings settings, AutoChangeState state, long nowMillis) {
-        Network network;
-        if (settings.wifiOnly) network = Network.UNMETERED;
-        else if (settings.source.equals("online")) network = Network.CONNECTED;
-        else network = Network.NOT_REQUIRED;
+        Network network = Network.NOT_REQUIRED;
+        if (settings.source.equals("online")) network = settings.wifiOnly ? Network.UNMETERED : Network.CONNECTED;
         long period = settings.everyHours * AutoChangeState.HOUR_MILLIS;
         long delay = period;
         if (state.lastChange != null) {

@@ -20,12 +20,14 @@ public class WorkPlanTest {
     public void theNetworkAndChargingFollowTheSettingsAndTheSource() {
         Object[][] cases = {
             { "{\"wifiOnly\":true,\"source\":\"online\"}", WorkPlan.Network.UNMETERED, false },
-            { "{\"wifiOnly\":true,\"source\":\"offlinePacks\"}", WorkPlan.Network.UNMETERED, false },
+            { "{\"wifiOnly\":true,\"source\":\"offlinePacks\"}", WorkPlan.Network.NOT_REQUIRED, false },
+            { "{\"wifiOnly\":true,\"source\":\"favourites\",\"chargingOnly\":true}", WorkPlan.Network.NOT_REQUIRED, true },
             { "{\"wifiOnly\":false,\"source\":\"online\"}", WorkPlan.Network.CONNECTED, false },
             { "{\"wifiOnly\":false,\"source\":\"favourites\",\"chargingOnly\":true}", WorkPlan.Network.NOT_REQUIRED, true },
             { "{\"wifiOnly\":false,\"source\":\"pack\",\"pack\":\"/packs/sea\"}", WorkPlan.Network.NOT_REQUIRED, false },
-            // Nothing stored: the defaults ask for Wi-Fi.
-            { null, WorkPlan.Network.UNMETERED, false },
+            // Nothing stored: the defaults' favourites need no network.
+            { null, WorkPlan.Network.NOT_REQUIRED, false },
+            { "{\"source\":\"online\"}", WorkPlan.Network.UNMETERED, false },
         };
         for (Object[] c : cases) {
             WorkPlan plan = plan((String) c[0], NEVER_CHANGED);
