@@ -42,7 +42,7 @@ public class AutoChangePlugin extends Plugin {
     @PluginMethod
     public void changeNow(PluginCall call) {
         changing.execute(() -> {
-            ChangeOutcome outcome = new AutoChanger(getContext()).changeOnce();
+            ChangeOutcome outcome = new AutoChanger(getContext()).changeOnce(false);
             JSObject result = new JSObject();
             result.put("changed", outcome.changed);
             if (outcome.key != null) result.put("key", outcome.key);

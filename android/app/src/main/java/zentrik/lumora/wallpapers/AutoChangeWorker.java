@@ -29,7 +29,7 @@ public class AutoChangeWorker extends Worker {
             AutoChanger changer = new AutoChanger(getApplicationContext());
             // The settings may have been switched off after this run was due.
             if (!changer.settings().enabled) return Result.success();
-            ChangeOutcome outcome = changer.changeOnce();
+            ChangeOutcome outcome = changer.changeOnce(true);
             if (outcome.changed) {
                 Log.i(TAG, "Wallpaper changed to " + outcome.key);
                 return Result.success();

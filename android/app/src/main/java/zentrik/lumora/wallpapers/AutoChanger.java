@@ -3,6 +3,7 @@ package zentrik.lumora.wallpapers;
 import android.content.Context;
 import android.content.SharedPreferences;
 import android.graphics.Bitmap;
+import android.net.ConnectivityManager;
 import android.util.Log;
 import java.io.IOException;
 import java.util.List;
@@ -42,11 +43,15 @@ final class AutoChanger {
         return AutoChangeState.read(text(STATE_KEY));
     }
 
-    /** Changes the wallpaper once, whatever the settings' constraints; never throws. */
-    ChangeOutcome changeOnce() {
+    /**
+     * Changes the wallpaper once; never throws. The periodic work keeps to Wi-Fi only for an
+     * online picture among packaged ones too (its constraints ask for no network then); "Change
+     * now" ignores the constraints.
+     */
+    ChangeOutcome changeOnce(boolean keepToWifiOnly) {
         synchronized (ONE_AT_A_TIME) {
             try {
-                return change();
+                return change(keepToWifiOnly);
             } catch (RuntimeException | OutOfMemoryError e) {
                 Log.e(TAG, "The automatic change failed", e);
                 return ChangeOutcome.failed(FAILED);
@@ -54,11 +59,14 @@ final class AutoChanger {
         }
     }
 
-    private ChangeOutcome change() {
+    private ChangeOutcome change(boolean keepToWifiOnly) {
         AutoChangeSettings settings = settings();
         List<AutoChangePicture> pictures = AutoChangePicture.readList(text(PICTURES_KEY), settings.sourceName());
         Rotation.Choice choice = Rotation.next(pictures, state(), random);
         if (choice == null) return ChangeOutcome.failed(ChangeOutcome.NO_PICTURES);
+        if (keepToWifiOnly && settings.wifiOnly && choice.picture.url != null && onMeteredNetwork()) {
+            return ChangeOutcome.retryLater(ChangeOutcome.WAITING_FOR_WIFI);
+        }
         Bitmap bitmap;
         try {
             bitmap = new PictureLoader(context, Download.overTheNetwork()).load(choice.picture);
@@ -92,6 +100,11 @@ final class AutoChanger {
             Log.w(TAG, "The wallpaper changed, but the rotation could not be stored");
         }
         return ChangeOutcome.changed(choice.picture.key);
+    }
+
+    private boolean onMeteredNetwork() {
+        ConnectivityManager connectivity = context.getSystemService(ConnectivityManager.class);
+        return connectivity == null || connectivity.isActiveNetworkMetered();
     }
 
     private SharedPreferences preferences() {

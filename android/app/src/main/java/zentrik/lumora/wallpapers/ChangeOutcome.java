@@ -8,6 +8,7 @@ final class ChangeOutcome {
 
     static final String NO_PICTURES = "No pictures to choose from";
     static final String DOWNLOAD_FAILED = "Could not download the picture";
+    static final String WAITING_FOR_WIFI = "Waiting for Wi-Fi to download the picture";
     static final String NOT_A_PICTURE = "The picture could not be read";
     static final String NOT_ALLOWED = "This device does not let apps set the wallpaper";
     static final String REFUSED = "The system did not take the picture";
