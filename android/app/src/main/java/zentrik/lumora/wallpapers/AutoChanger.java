@@ -74,7 +74,8 @@ final class AutoChanger {
             Log.w(TAG, e.getMessage());
             return e.temporary ? ChangeOutcome.retryLater(ChangeOutcome.DOWNLOAD_FAILED) : ChangeOutcome.failed(ChangeOutcome.DOWNLOAD_FAILED);
         } catch (IOException e) {
-            Log.w(TAG, "Could not read " + choice.picture.assetPath(), e);
+            String where = choice.picture.asset != null ? choice.picture.assetPath() : choice.picture.url;
+            Log.w(TAG, "Could not read the picture " + where, e);
             return ChangeOutcome.failed(ChangeOutcome.NOT_A_PICTURE);
         }
         if (bitmap == null) return ChangeOutcome.failed(ChangeOutcome.NOT_A_PICTURE);
