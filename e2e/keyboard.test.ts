@@ -81,4 +81,36 @@ test.describe('with the keyboard at 1280 x 800', () => {
     await expect(sheet).toHaveCount(0);
     await expect(viewer(page)).toBeVisible();
   });
+
+  test('arrow keys move the focus between the tiles of a gallery, down to its last row', async ({
+    page,
+  }) => {
+    await page.goto(`/#${ROUTES.pack01}`);
+    const gallery = screenOf(page, 'Gallery page');
+    const tiles = gallery.getByTestId('gallery-tile');
+    await tabTo(page, tiles.first());
+    const focusedIndex = () =>
+      page.evaluate(() => Number(document.activeElement?.getAttribute('data-index')));
+    // Tiles per row, as drawn.
+    const columns = await tiles.evaluateAll((all) => {
+      const top = all[0]!.getBoundingClientRect().top;
+      return all.filter((el) => el.getBoundingClientRect().top === top).length;
+    });
+    expect(columns).toBeGreaterThan(2);
+
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedIndex()).toBe(1);
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedIndex()).toBe(1 + columns);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedIndex()).toBe(0);
+
+    // Down row by row to the end of the pack's 50 pictures: each focused tile is in view.
+    for (let row = 1; row * columns < 50; row++) await page.keyboard.press('ArrowDown');
+    await expect.poll(focusedIndex).toBe(Math.floor(49 / columns) * columns);
+    const focused = page.locator(':focus');
+    await expect(focused).toBeInViewport();
+    expect(await ring(focused)).toEqual({ focusVisible: true, outline: true });
+  });
 });

@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import type { MouseEvent, RefObject } from 'react';
+import type { KeyboardEvent, MouseEvent, RefObject } from 'react';
 import type { GalleryItem } from '../../model/config';
 import { useServices } from '../../shell/servicesContext';
 import { pictureKey } from '../favourites/favourites';
 import { FavouriteMark } from './FavouriteMark';
 import { GalleryTile } from './GalleryTile';
+import { arrowTarget } from './gridKeys';
 import type { TileSource } from './GalleryTile';
 import { LongPressGesture } from './longPress';
 import { useEndReached } from './useEndReached';
@@ -24,6 +25,13 @@ interface Props {
   readonly onEndReached: () => void;
   readonly onOpen: (index: number) => void;
   readonly onLongPress?: ((index: number) => void) | undefined;
+}
+
+/** Focuses the tile drawn for `index` in `list`; false when that tile is not drawn. */
+function focusTileIn(list: HTMLElement | null, index: number): boolean {
+  const tile = list?.querySelector<HTMLElement>(`[data-index="${index}"]`);
+  tile?.focus();
+  return !!tile;
 }
 
 /**
@@ -60,6 +68,27 @@ export const GalleryTiles = memo(function GalleryTiles({
   const first = rows.firstRow * columns;
   const cells = items.slice(first, rows.endRow * columns);
 
+  // Arrow keys move focus between tiles. A tile outside the drawn rows is scrolled to first and
+  // focused once it is drawn.
+  const [focusWanted, setFocusWanted] = useState<number>();
+  const focusTile = (index: number) => focusTileIn(list.current, index);
+  useEffect(() => {
+    if (focusWanted !== undefined && focusTileIn(list.current, focusWanted)) {
+      setFocusWanted(undefined);
+    }
+  }, [focusWanted, first]);
+  const onKeyDown = (e: KeyboardEvent) => {
+    const from = e.target instanceof Element ? e.target.closest('[data-index]') : null;
+    if (!from || e.altKey || e.ctrlKey || e.metaKey) return;
+    const to = arrowTarget(e.key, Number(from.getAttribute('data-index')), columns, items.length);
+    if (to === undefined) return;
+    e.preventDefault();
+    if (focusTile(to)) return;
+    const scroller = scrollerRef.current;
+    if (scroller) scroller.scrollTop = Math.floor(to / columns) * rows.rowPitch;
+    setFocusWanted(to);
+  };
+
   return (
     <div
       ref={scrollerRef}
@@ -72,6 +101,7 @@ export const GalleryTiles = memo(function GalleryTiles({
         role="list"
         aria-label={label}
         className="gallery-grid"
+        onKeyDown={onKeyDown}
         onPointerDown={(e) => press.down(e, pressOn(e))}
         onPointerMove={(e) => press.move(e)}
         onPointerUp={() => press.release()}
