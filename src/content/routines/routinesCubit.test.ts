@@ -51,6 +51,7 @@ function routines(backend = new MemoryBackend(), clock = { now: Date.UTC(2026, 5
       return new Blob([`cropped ${await bytes.text()}`], { type: 'image/jpeg' });
     },
     now: () => clock.now,
+    debugPrint: () => {},
     log: () => {},
   });
   const stored = (key: string): unknown => JSON.parse(backend.data.get(key) ?? 'null');
