@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
+import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -7,6 +8,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import ReactCrop from 'react-image-crop';
 import type { PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
@@ -21,6 +23,10 @@ import { useServices } from '../../shell/servicesContext';
 import { objectUrls } from '../../platform/dom/objectUrls';
 import { cropToJpeg, frameAspect, frameInPixels, initialFrame, scrollingFits } from './cropImage';
 import type { Size } from './cropImage';
+import { AdjustPanel } from './AdjustPanel';
+import { NEUTRAL_ADJUSTMENTS, adjustmentLook, isNeutral, liveFilter } from './adjustments';
+import type { Adjustments } from './adjustments';
+import { AdjustFilter } from './AdjustFilter';
 import { PhonePreview } from './PhonePreview';
 import type { PreviewMode } from './PhonePreview';
 import './wallpaper.css';
@@ -68,6 +74,11 @@ export default function CropScreen({
   const image = useRef<HTMLImageElement>(null);
   const view = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState<{ width: number; height: number }>();
+  const [shownHeight, setShownHeight] = useState(0);
+  const [adjustments, setAdjustments] = useState<Adjustments>(NEUTRAL_ADJUSTMENTS);
+  const [adjusting, setAdjusting] = useState(false);
+  // A plain name: it goes into a CSS url().
+  const ids = `crop-${useId().replace(/[^\w-]/g, '')}`;
   const bar = theme.appBarTheme;
   const barColour = bar?.iconTheme.colour ?? theme.colourScheme.onPrimary;
   const barBackground = cssColour(bar?.backgroundColour ?? theme.primaryColour);
@@ -81,7 +92,14 @@ export default function CropScreen({
       setRoom({ width: el.clientWidth - HANDLE_ROOM, height: el.clientHeight - HANDLE_ROOM }),
     );
     observer.observe(el);
-    return () => observer.disconnect();
+    // The live view's blur is measured on the picture as shown.
+    const img = image.current;
+    const shown = new ResizeObserver(() => setShownHeight(img?.clientHeight ?? 0));
+    if (img) shown.observe(img);
+    return () => {
+      observer.disconnect();
+      shown.disconnect();
+    };
   }, []);
 
   const frameFor = (picture: Size, scroll: boolean): PercentCrop => ({
@@ -94,11 +112,15 @@ export default function CropScreen({
     if (natural) setFrame(frameFor(natural, scroll));
   };
 
+  // The live view's look: the blur as it falls on the frame's shown height, as in the file.
+  const look = adjustmentLook(adjustments, frame ? (shownHeight * frame.height) / 100 : 0);
+
   const crop = () => {
     const img = image.current;
     if (!img || !frame || !img.naturalWidth) return;
     const rect = frameInPixels(frame, { width: img.naturalWidth, height: img.naturalHeight });
-    onCrop(() => cropToJpeg(img, rect));
+    const picture = { width: img.naturalWidth, height: img.naturalHeight };
+    onCrop(() => cropToJpeg(img, picture, rect, adjustments));
   };
 
   return (
@@ -121,6 +143,17 @@ export default function CropScreen({
         >
           {title}
         </h1>
+        <Button
+          className="crop-screen__adjust"
+          aria-expanded={adjusting}
+          aria-controls={`${ids}-adjust`}
+          onClick={() => setAdjusting((open) => !open)}
+          startIcon={<TuneOutlined />}
+          sx={{ color: cssColour(barColour) }}
+        >
+          Adjust
+          {!isNeutral(adjustments) && <span className="crop-screen__adjusted" aria-hidden="true" />}
+        </Button>
       </header>
       <div
         className="crop-screen__tools"
@@ -169,6 +202,20 @@ export default function CropScreen({
           </span>
         </label>
       </div>
+      {adjusting && (
+        <div
+          className="crop-screen__adjust-panel"
+          style={{ background: barBackground, color: cssColour(barColour) }}
+        >
+          <AdjustPanel
+            id={`${ids}-adjust`}
+            value={adjustments}
+            onChange={setAdjustments}
+            onReset={() => setAdjustments(NEUTRAL_ADJUSTMENTS)}
+          />
+        </div>
+      )}
+      <AdjustFilter id={`${ids}-blur`} look={look} />
       <div className="crop-screen__body">
         <div className="crop-screen__band" style={{ height: 16 }} />
         <div
@@ -209,7 +256,13 @@ export default function CropScreen({
               alt={title}
               draggable={false}
               style={
-                room ? { maxWidth: room.width, maxHeight: room.height } : { visibility: 'hidden' }
+                room
+                  ? {
+                      maxWidth: room.width,
+                      maxHeight: room.height,
+                      filter: liveFilter(look, `${ids}-blur`),
+                    }
+                  : { visibility: 'hidden' }
               }
               onLoad={(e) => {
                 const img = e.currentTarget;

@@ -1,4 +1,6 @@
 import { createCanvas } from '../../platform/dom/canvas';
+import type { AdjustmentLook, Adjustments } from './adjustments';
+import { NEUTRAL_ADJUSTMENTS, adjustmentLook, blurMargin, isNeutral } from './adjustments';
 
 /** A rectangle in the picture's own pixels. */
 export interface PixelRect {
@@ -95,10 +97,15 @@ export function outputSize(
   };
 }
 
-/** Draws the frame of `source` to a canvas (within the output limits) and encodes it as JPEG. */
+/**
+ * Draws the frame of `source` (a picture of size `picture`) to a canvas within the output limits,
+ * adjusted, and encodes it as JPEG. Neutral adjustments draw the frame as it is.
+ */
 export function cropToJpeg(
   source: CanvasImageSource,
+  picture: Size,
   frame: PixelRect,
+  adjustments: Adjustments = NEUTRAL_ADJUSTMENTS,
   quality = 0.92,
 ): Promise<Blob> {
   const size = outputSize(frame);
@@ -107,6 +114,33 @@ export function cropToJpeg(
   if (!context) return Promise.reject(new Error('No 2D canvas for cropping'));
   context.imageSmoothingQuality = 'high';
   // Drawn at once, so the source may leave the screen while the encoder runs.
+  try {
+    if (isNeutral(adjustments)) drawFrame(context, source, frame, size);
+    else drawAdjusted(context, source, picture, frame, adjustmentLook(adjustments, size.height));
+  } catch (error) {
+    release(canvas);
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  return new Promise<Blob>((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => {
+        // Let go of the pixels now rather than when the canvas is collected.
+        release(canvas);
+        if (blob) resolve(blob);
+        else reject(new Error(`The ${size.width}×${size.height} crop could not be encoded`));
+      },
+      'image/jpeg',
+      quality,
+    );
+  });
+}
+
+function drawFrame(
+  context: CanvasRenderingContext2D,
+  source: CanvasImageSource,
+  frame: PixelRect,
+  size: Size,
+): void {
   context.drawImage(
     source,
     frame.x,
@@ -118,17 +152,91 @@ export function cropToJpeg(
     size.width,
     size.height,
   );
-  return new Promise<Blob>((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => {
-        // Let go of the pixels now rather than when the canvas is collected.
-        canvas.width = 0;
-        canvas.height = 0;
-        if (blob) resolve(blob);
-        else reject(new Error(`The ${size.width}×${size.height} crop could not be encoded`));
-      },
-      'image/jpeg',
-      quality,
-    );
-  });
+}
+
+/** Blur, then brightness, then the dim layer, as the live view shows them. */
+function drawAdjusted(
+  context: CanvasRenderingContext2D,
+  source: CanvasImageSource,
+  picture: Size,
+  frame: PixelRect,
+  look: AdjustmentLook,
+): void {
+  const size = { width: context.canvas.width, height: context.canvas.height };
+  const filters: string[] = [];
+  if (look.blurPx > 0) filters.push(`blur(${look.blurPx}px)`);
+  if (look.brightness !== 1) filters.push(`brightness(${look.brightness})`);
+  if (filters.length > 0) {
+    // A browser without canvas filters would write the picture unchanged: better to say it failed.
+    if (typeof context.filter !== 'string') throw new Error('No canvas filters for adjusting');
+    const margin = blurMargin(look.blurPx);
+    const surround = margin > 0 ? drawSurround(source, picture, frame, size, margin) : undefined;
+    context.filter = filters.join(' ');
+    if (surround) context.drawImage(surround, -margin, -margin);
+    else drawFrame(context, source, frame, size);
+    context.filter = 'none';
+    if (surround) release(surround);
+  } else {
+    drawFrame(context, source, frame, size);
+  }
+  if (look.dimAlpha > 0) {
+    context.fillStyle = `rgba(0, 0, 0, ${look.dimAlpha})`;
+    context.fillRect(0, 0, size.width, size.height);
+  }
+}
+
+/**
+ * The frame at output scale with `margin` pixels around it for the blur to draw on: the picture's
+ * own pixels beyond the frame where it has them (as the live view blurs the whole picture), its
+ * edge pixels repeated beyond its borders. A blur over transparency would fade the file's edges.
+ */
+function drawSurround(
+  source: CanvasImageSource,
+  picture: Size,
+  frame: PixelRect,
+  size: Size,
+  margin: number,
+): HTMLCanvasElement {
+  const width = size.width + 2 * margin;
+  const height = size.height + 2 * margin;
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas for blurring');
+  context.imageSmoothingQuality = 'high';
+  const scaleX = size.width / frame.width;
+  const scaleY = size.height / frame.height;
+  const x0 = Math.max(0, frame.x - margin / scaleX);
+  const y0 = Math.max(0, frame.y - margin / scaleY);
+  const x1 = Math.min(picture.width, frame.x + frame.width + margin / scaleX);
+  const y1 = Math.min(picture.height, frame.y + frame.height + margin / scaleY);
+  const left = margin + (x0 - frame.x) * scaleX;
+  const top = margin + (y0 - frame.y) * scaleY;
+  context.drawImage(
+    source,
+    x0,
+    y0,
+    x1 - x0,
+    y1 - y0,
+    left,
+    top,
+    (x1 - x0) * scaleX,
+    (y1 - y0) * scaleY,
+  );
+  // Whole, fully drawn pixels only; the strips copy them outwards, the sides first so the top and
+  // bottom strips fill the corners too.
+  const l = Math.ceil(left);
+  const t = Math.ceil(top);
+  const r = Math.floor(margin + (x1 - frame.x) * scaleX);
+  const b = Math.floor(margin + (y1 - frame.y) * scaleY);
+  context.imageSmoothingEnabled = false;
+  if (l > 0) context.drawImage(canvas, l, t, 1, b - t, 0, t, l, b - t);
+  if (r < width) context.drawImage(canvas, r - 1, t, 1, b - t, r, t, width - r, b - t);
+  if (t > 0) context.drawImage(canvas, 0, t, width, 1, 0, 0, width, t);
+  if (b < height) context.drawImage(canvas, 0, b - 1, width, 1, 0, b, width, height - b);
+  return canvas;
+}
+
+function release(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
 }
