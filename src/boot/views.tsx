@@ -23,7 +23,7 @@ export function pageViews(features: readonly Feature[]): PageViews {
   };
 }
 
-/** The views the shell places: the pages of each kind, the banner strip and the settings. */
+/** The views the shell places: the pages of each kind, the banner strip, the settings and search. */
 export function shellViews(
   features: readonly Feature[],
   BannerArea: ShellViews['BannerArea'] = EmptyBannerStrip,
@@ -31,5 +31,9 @@ export function shellViews(
   const settings = features.flatMap((feature) => feature.settings ?? []);
   const ids = new Set(settings.map((section) => section.id));
   if (ids.size !== settings.length) throw new Error('Two settings sections have the same id');
-  return { pages: pageViews(features), BannerArea, settings };
+  const searchSections = features.flatMap((feature) => feature.searchSections ?? []);
+  if (new Set(searchSections.map((section) => section.id)).size !== searchSections.length) {
+    throw new Error('Two search sections have the same id');
+  }
+  return { pages: pageViews(features), BannerArea, settings, searchSections };
 }

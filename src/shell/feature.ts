@@ -1,7 +1,7 @@
 import type { AppConfig } from '../model/config';
 import type { NavigatorObserver } from './navigator';
 import type { AppServices, RatePromptCheck, RouteContent } from './services';
-import type { PageViews, RootWrapper, SettingsSection, ShellViews } from './views';
+import type { PageViews, RootWrapper, SearchSection, SettingsSection, ShellViews } from './views';
 
 /**
  * The steps of start-up that features fill in. Each has a default that does nothing, so the app
@@ -45,6 +45,8 @@ export interface Feature {
   readonly pages?: Partial<PageViews>;
   /** Its sections of the settings page, in the order they are shown. */
   readonly settings?: readonly SettingsSection[];
+  /** Its sections of search results, shown after the pages found. */
+  readonly searchSections?: readonly SearchSection[];
   /** Checked after each frame has been drawn (the rate prompt). */
   readonly ratePrompt?: RatePromptCheck;
   /** Called once when the root is attached, with the app's services. */

@@ -35,6 +35,23 @@ export interface SettingsSection {
   readonly available?: () => Promise<boolean>;
 }
 
+/** The view of a search results section: it gets the query as typed. */
+export type SearchSectionView =
+  | { readonly component: ComponentType<{ query: string }> }
+  | { readonly load: () => Promise<{ readonly default: ComponentType<{ query: string }> }> };
+
+/**
+ * Results a feature adds to a page's search, after the pages it found (the content feature's
+ * pictures of a colour). The shell only places them; the view opens what it shows.
+ */
+export interface SearchSection {
+  /** Unique among the sections. */
+  readonly id: string;
+  /** Whether the section has results for the query; asked on every change of the query. */
+  readonly matches: (query: string) => boolean;
+  readonly view: SearchSectionView;
+}
+
 /** A component around the route stack: a feature's context, or the host of its dialogs. */
 export type RootWrapper = ComponentType<{ readonly children: ReactNode }>;
 
@@ -45,6 +62,8 @@ export interface ShellViews {
   readonly BannerArea: ComponentType<{ page: PageConfig }>;
   /** The sections of the settings page, in the order of the feature list; none: no page. */
   readonly settings: readonly SettingsSection[];
+  /** The sections search results show after the pages found, in the order of the feature list. */
+  readonly searchSections: readonly SearchSection[];
 }
 
 export const ShellViewsContext = createContext<ShellViews | null>(null);

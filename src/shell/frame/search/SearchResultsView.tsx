@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +10,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { PageConfig } from '../../../model/config';
 import { useCubit } from '../../useCubit';
+import { ShellViewsContext } from '../../views';
 import type { PageSearch } from './pageSearch';
+import { matchingSections, SearchSections } from './SearchSections';
 
 const MAX_TITLE = 70;
 
@@ -52,6 +55,9 @@ export function SearchResultsView({
   onOpen: (page: PageConfig) => void;
 }) {
   const state = useCubit(search.results);
+  const query = useCubit(search.query);
+  // Drawn alone (without the root's registry) it shows the pages found only.
+  const sections = matchingSections(useContext(ShellViewsContext)?.searchSections ?? [], query);
 
   // A tap beside the rows puts the keyboard away.
   const blurOnEmptyArea = (event: MouseEvent<HTMLElement>) => {
@@ -61,13 +67,13 @@ export function SearchResultsView({
   };
 
   let body: ReactNode;
-  if (state.kind === 'error') {
+  if (state.kind === 'error' && sections.length === 0) {
     body = (
       <Centred>
         <Typography variant="body2">Error retrieving search data</Typography>
       </Centred>
     );
-  } else if (state.results.length === 0) {
+  } else if (state.results.length === 0 && sections.length === 0) {
     body = (
       <Centred>
         {state.loading ? (
@@ -82,13 +88,16 @@ export function SearchResultsView({
       <Box sx={{ py: 1 }}>
         {state.loading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
         {/* Only rows are items of the list; the progress line sits above it. */}
-        <List disablePadding aria-label="Search results">
-          {state.results.map((page, i) => (
-            <ListItem key={`${i}:${page.route}`} disablePadding>
-              <SearchResultRow page={page} onOpen={onOpen} />
-            </ListItem>
-          ))}
-        </List>
+        {state.results.length > 0 && (
+          <List disablePadding aria-label="Search results">
+            {state.results.map((page, i) => (
+              <ListItem key={`${i}:${page.route}`} disablePadding>
+                <SearchResultRow page={page} onOpen={onOpen} />
+              </ListItem>
+            ))}
+          </List>
+        )}
+        {sections.length > 0 && <SearchSections sections={sections} query={query} />}
       </Box>
     );
   }

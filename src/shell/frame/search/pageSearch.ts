@@ -1,10 +1,23 @@
+import { Cubit } from '../../../core/cubit';
 import type { PageConfig, PageEntry } from '../../../model/config';
 import { SearchCubit } from './searchCubit';
 import { SearchModeCubit } from './searchModeCubit';
 
+/** The text of a page's search field, as the features' result sections read it. */
+class QueryCubit extends Cubit<string> {
+  constructor() {
+    super('');
+  }
+  set(text: string): void {
+    this.emit(text);
+  }
+}
+
 /** The search of one page: whether its field is open, and its results. Lives as long as the page. */
 export class PageSearch {
   readonly mode = new SearchModeCubit();
+  /** The query searched last. */
+  readonly query = new QueryCubit();
   readonly #page: PageConfig;
   readonly #pages: readonly PageEntry[];
   readonly #offMode: () => void;
@@ -26,6 +39,7 @@ export class PageSearch {
   onQuery(text: string): void {
     switch (this.#page.searchType) {
       case 'activityTags':
+        this.query.set(text);
         void this.results.search(text, this.#pages);
         return;
       case 'none':
@@ -38,6 +52,7 @@ export class PageSearch {
   close(): void {
     this.#offMode();
     this.mode.dispose();
+    this.query.close();
     this.results.close();
   }
 }
