@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ContentSource } from '../model/config';
+import type { PictureColours } from './colours/pictureColours';
 import type { FavouritesCubit } from './favourites/favouritesCubit';
 import type { HistoryCubit } from './history/historyCubit';
 import type { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
@@ -14,6 +15,8 @@ export interface ContentServices {
   itemSource(source: ContentSource): GalleryItemSource;
   /** The background copying of the packs' pictures for offline use; started by the root. */
   readonly offlinePacks: OfflinePacksCubit;
+  /** The main colours of the pictures, for the galleries' colour chips and search. */
+  readonly colours: PictureColours;
   /** The user's favourite pictures. */
   readonly favourites: FavouritesCubit;
   /** The pictures set as wallpaper, handed over or saved, newest first. */

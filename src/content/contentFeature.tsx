@@ -6,6 +6,7 @@ import { retryable } from '../shell/pageLoader';
 import type { PageViews, SettingsSection } from '../shell/views';
 import type { ContentServices } from './contentContext';
 import { ContentServicesContext } from './contentContext';
+import { PictureColours } from './colours/pictureColours';
 import { DashboardPage } from './dashboard/DashboardPage';
 import { FavouritesCubit } from './favourites/favouritesCubit';
 import { HistoryCubit } from './history/historyCubit';
@@ -25,6 +26,8 @@ export type ContentAdapters = Pick<
   | 'timers'
   | 'devLog'
   | 'offlinePictures'
+  | 'assets'
+  | 'pictureSampler'
   | RoutineAdapters
 >;
 
@@ -55,6 +58,13 @@ export function createContentServices(
       log,
     }),
     favourites,
+    colours: new PictureColours({
+      assets: adapters.assets,
+      sampler: adapters.pictureSampler,
+      preferences: adapters.preferences,
+      whenIdle: (task, timeoutMs) => adapters.offlinePictures.whenIdle(task, timeoutMs),
+      log,
+    }),
     routines: createRoutines(adapters, { pages, favourites, online, itemSource, debugPrint, log }),
     history: new HistoryCubit({
       preferences: adapters.preferences,

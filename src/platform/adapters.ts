@@ -26,6 +26,7 @@ import type { Viewport } from './device/viewport';
 import type { SystemOverlays } from './dom/overlays';
 import type { InAppReview } from './review/inAppReview';
 import type { OfflinePictures } from './images/offlinePictures';
+import type { PictureSampler } from './images/pictureSampler';
 import type { CloudPlatform } from './cloud/cloudPlatform';
 import type { ErrorReportingSdk } from './errors/errorReporting';
 
@@ -55,6 +56,8 @@ export interface Adapters {
   readonly imageCache: ImageCache;
   /** Copies of the packaged pictures for use without a network (browsers only need them). */
   readonly offlinePictures: OfflinePictures;
+  /** Reads a picture's colours, for finding pictures by colour. */
+  readonly pictureSampler: PictureSampler;
   readonly wallpaper: WallpaperService;
   /** The wallpaper changed on a schedule (Android's worker; a browser has none). */
   readonly autoChange: AutoChange;

@@ -36,6 +36,7 @@ import { HandOverWallpaperService } from './wallpaper/browserWallpaper';
 import { browserAutoChange } from './autoChange/browserAutoChange';
 import { NativeAutoChange } from './autoChange/nativeAutoChange';
 import { CacheStorageImageCache } from './images/browserImageCache';
+import { browserPictureSampler } from './images/browserPictureSampler';
 import { CacheStorageOfflinePictures } from './images/browserOfflinePictures';
 import { packagedOfflinePictures } from './images/nativeOfflinePictures';
 import { createTempFiles } from './files/browserTempFiles';
@@ -127,6 +128,8 @@ export function createBrowserAdapters(
     ...lazyPackageFiles(import.meta.env.BASE_URL),
     tempFiles: createTempFiles(),
     imageCache: new CacheStorageImageCache(),
+    // A device's web view decodes and draws pictures as a browser does.
+    pictureSampler: browserPictureSampler,
     ...platform,
     overlays,
     http: new FetchHttp(),

@@ -16,10 +16,11 @@ import {
 const BLUE = { r: 20, g: 60, b: 200 };
 const RED = { r: 220, g: 20, b: 20 };
 
+const pictureOf = (n: number) => `https://store.test/o/Online%2Fp${n}.jpg`;
 const online = (n: number): GalleryItem => ({
   image: {
     kind: 'network',
-    url: `https://store.test/o/Online%2Fp${n}.jpg?alt=media&token=t${n}`,
+    url: `${pictureOf(n)}?alt=media&token=t${n}`,
     scale: 1,
     thumbnails: [{ url: `https://store.test/o/thumbs%2Fp${n}_200x200.webp?alt=media`, width: 200 }],
   },
@@ -54,9 +55,9 @@ function colours(options: { assets?: AssetBundle; backend?: MemoryBackend } = {}
       idle.push(task);
       return () => idle.splice(idle.indexOf(task), 1);
     },
-    saveFailed,
     log: () => undefined,
   });
+  service.onNotKept(saveFailed);
   /** Runs the idle moments due, and those they ask for, until none is left. */
   const runIdle = async () => {
     await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
@@ -132,9 +133,8 @@ describe('PictureColours: online pictures', () => {
     expect(service.coloursOf(online(1).image)).toEqual(['blue']);
     expect(service.coloursOf(online(2).image)).toEqual(['red']);
     // Another download token is the same picture.
-    expect(service.coloursOf({ ...online(3).image, url: `${online(3).image.url}x` })).toEqual([
-      'blue',
-    ]);
+    const retokened = { kind: 'network', scale: 1, url: `${pictureOf(3)}?alt=media&token=new` };
+    expect(service.coloursOf({ ...retokened, kind: 'network' })).toEqual(['blue']);
   });
 
   it('keeps what it measured: a new start knows it without measuring again', async () => {

@@ -1,4 +1,5 @@
 import { Cubit } from '../../core/cubit';
+import { Emitter } from '../../core/emitter';
 import { sharedLoad } from '../../core/sharedLoad';
 import type { GalleryItem, ItemImage } from '../../model/config';
 import type { AssetBundle } from '../../platform/files/files';
@@ -29,8 +30,6 @@ export interface PictureColoursDeps {
   readonly preferences: () => Promise<PreferenceStore>;
   /** Runs a task once the page has nothing more urgent to do; answers a cancel. */
   readonly whenIdle: (task: () => void, timeoutMs: number) => () => void;
-  /** A measurement could not be kept (the first time only in a session). */
-  readonly saveFailed: (error: unknown) => void;
   readonly log: (line: string) => void;
 }
 
@@ -77,6 +76,7 @@ export class PictureColours extends Cubit<ColoursState> {
   readonly #asked = new Set<string>();
   #cancelIdle: (() => void) | undefined;
   #told = false;
+  readonly #notKept = new Emitter<unknown>();
   readonly #loadPacks: () => Promise<void>;
   readonly #loadMeasured: () => Promise<void>;
 
@@ -90,6 +90,14 @@ export class PictureColours extends Cubit<ColoursState> {
   /** The picture's colours; undefined while they are not known. */
   coloursOf(image: ItemImage): readonly ColourName[] | undefined {
     return this.state.names[colourKey(image)];
+  }
+
+  /**
+   * Calls `listener` with the error when measurements could not be kept (the first time in a
+   * session only); answers the function that stops it.
+   */
+  onNotKept(listener: (error: unknown) => void): () => void {
+    return this.#notKept.on(listener);
   }
 
   /** Loads the packs' colours (once; a failed load is tried again by the next call). */
@@ -118,6 +126,7 @@ export class PictureColours extends Cubit<ColoursState> {
   override close(): void {
     this.#cancelIdle?.();
     this.#queue.length = 0;
+    this.#notKept.clear();
     super.close();
   }
 
@@ -181,7 +190,7 @@ export class PictureColours extends Cubit<ColoursState> {
       await store.update(MEASURED_KEY, readSamples, (current) => keptSamples(current, measured));
     } catch (error) {
       // The colours still count for this session; the user hears of it once.
-      if (!this.#told) this.#deps.saveFailed(error);
+      if (!this.#told) this.#notKept.emit(error);
       this.#told = true;
     }
   }

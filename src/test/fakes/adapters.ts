@@ -6,6 +6,7 @@ import type { CloudStorageClient } from '../../platform/cloud/cloudStorage';
 import { SystemOverlays } from '../../platform/dom/overlays';
 import { webCryptoHmacSha1 } from '../../platform/net/webCryptoHmac';
 import { FakeAdsSdk } from './ads';
+import { FakePictureSampler } from './pictureSampler';
 import { FakeAutoChange } from './autoChange';
 import { RecordingAnalytics } from './analytics';
 import { FakeConnectivity } from './connectivity';
@@ -37,6 +38,7 @@ export interface FakeAdapters extends Adapters {
   readonly tempFiles: FakeTempFiles;
   readonly imageCache: FakeImageCache;
   readonly offlinePictures: FakeOfflinePictures;
+  readonly pictureSampler: FakePictureSampler;
   readonly wallpaper: FakeWallpaper;
   readonly autoChange: FakeAutoChange;
   readonly notifications: FakeNotifications;
@@ -83,6 +85,7 @@ export function fakeAdapters(
     tempFiles: new FakeTempFiles(),
     imageCache: new FakeImageCache(),
     offlinePictures: new FakeOfflinePictures(),
+    pictureSampler: new FakePictureSampler(),
     wallpaper: new FakeWallpaper(),
     autoChange: new FakeAutoChange(),
     notifications: new FakeNotifications(),
