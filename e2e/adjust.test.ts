@@ -119,8 +119,8 @@ async function openCropScreen(page: Page) {
   await expect(cropFrame(page)).toBeVisible();
 }
 
-async function openCheckerboard(page: Page) {
-  await stubShareSheet(page);
+async function openCheckerboard(page: Page, { shareSheet = true } = {}) {
+  if (shareSheet) await stubShareSheet(page);
   await serveCheckerboard(page);
   await page.goto(`/#${ROUTES.pack03}`);
   await page.locator('[data-testid="gallery-tile"][data-index="0"]').tap();
@@ -228,6 +228,24 @@ test.describe('adjusting the picture before it is set', () => {
     await expect(slider(page, 'Dim')).toHaveAttribute('aria-valuetext', '0 %');
     await expect(slider(page, 'Brightness')).toHaveAttribute('aria-valuetext', '100 %');
     expect((await setAndMeasure(page)).digest).toBe(plain.digest);
+  });
+
+  test('without a share sheet the saved file is the adjusted picture', async ({ page }) => {
+    await openCheckerboard(page, { shareSheet: false });
+    await openCropScreen(page);
+    await adjustButton(page).tap();
+    await slideTo(page, 'Dim', 'End');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .tap();
+    const saved = await (await download).path();
+    const { channels } = await sharp(saved).greyscale().stats();
+    // The checkerboard's squares average 135; under 80 % black, a fifth of that.
+    expect(channels[0].mean).toBeGreaterThan(135 * 0.15);
+    expect(channels[0].mean).toBeLessThan(135 * 0.25);
   });
 
   test('the frame and the lock screen preview show the adjustments as they change', async ({
