@@ -44,7 +44,7 @@ export default function HistoryPage({ template }: { template: GalleryPageConfig 
                   className="history-page__tile"
                   onClick={() => open?.openPicture(state.entries, index)}
                 >
-                  <img src={thumbnailOf(entry)} alt="" decoding="async" />
+                  <img src={thumbnailOf(entry)} alt="" data-hero={String(index)} decoding="async" />
                   <span className="history-page__caption" style={captionStyle}>
                     <span className="history-page__title">{entry.title}</span>
                     <span>{whereAndWhen(entry, locales)}</span>

@@ -45,7 +45,13 @@ export function HistorySection() {
               aria-label={entry.title}
               onClick={() => open.openPicture(state.entries, index)}
             >
-              <img src={thumbnailOf(entry)} alt="" loading="lazy" decoding="async" />
+              <img
+                src={thumbnailOf(entry)}
+                alt=""
+                data-hero={String(index)}
+                loading="lazy"
+                decoding="async"
+              />
             </ButtonBase>
           </li>
         ))}

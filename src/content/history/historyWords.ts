@@ -45,14 +45,7 @@ export function placeOf(
   }
 }
 
-function formatter(locales: readonly string[], timeZone: string | undefined) {
-  const options: Intl.DateTimeFormatOptions = {
-    day: 'numeric',
-    month: 'short',
-    hour: 'numeric',
-    minute: '2-digit',
-    ...(timeZone === undefined ? {} : { timeZone }),
-  };
+function formatter(locales: readonly string[], options: Intl.DateTimeFormatOptions) {
   try {
     return new Intl.DateTimeFormat([...locales], options);
   } catch {
@@ -61,11 +54,19 @@ function formatter(locales: readonly string[], timeZone: string | undefined) {
   }
 }
 
+function dateFormat(locales: readonly string[], timeZone: string | undefined) {
+  const zone = timeZone === undefined ? {} : { timeZone };
+  const cycle = formatter(locales, { hour: 'numeric', ...zone }).resolvedOptions().hourCycle;
+  // A 24-hour clock keeps two digits for the hour (07:05), a 12-hour one does not (7:05 PM).
+  const hour = cycle === 'h23' || cycle === 'h24' ? '2-digit' : 'numeric';
+  return formatter(locales, { day: 'numeric', month: 'short', hour, minute: '2-digit', ...zone });
+}
+
 /** "Home and lock · 21 Dec, 14:05": where and when, the date in the user's locales. */
 export function whereAndWhen(
   entry: Pick<HistoryEntry, 'place' | 'addedAt'>,
   locales: readonly string[],
   timeZone?: string,
 ): string {
-  return `${PLACE_WORDS[entry.place]} · ${formatter(locales, timeZone).format(entry.addedAt)}`;
+  return `${PLACE_WORDS[entry.place]} · ${dateFormat(locales, timeZone).format(entry.addedAt)}`;
 }

@@ -91,14 +91,16 @@ describe('where and when', () => {
   });
 
   const at = Date.UTC(2026, 11, 21, 14, 5);
-  it.each<[SetPlace, string[], string]>([
+  it.each<[SetPlace, string[], string, number?]>([
     ['both', ['en-GB'], 'Home and lock · 21 Dec, 14:05'],
     ['home', ['en-US'], 'Home screen · Dec 21, 2:05 PM'],
     ['saved', ['de-DE'], 'Saved · 21. Dez., 14:05'],
+    ['shared', ['en-GB'], 'Shared · 21 Dec, 07:05', -7],
     // A malformed tag falls back to the engine's locale rather than failing.
     ['lock', ['not a locale!'], expect.stringMatching(/^Lock screen · .*\d{1,2}:05/) as never],
-  ])('%s in %s reads "%s"', (place, locales, words) => {
-    expect(whereAndWhen({ place, addedAt: at }, locales, 'UTC')).toEqual(words);
+  ])('%s in %s reads "%s"', (place, locales, words, hours = 0) => {
+    const addedAt = at + hours * 3_600_000;
+    expect(whereAndWhen({ place, addedAt }, locales, 'UTC')).toEqual(words);
   });
 
   it('names a full storage as such, any other failure in general words', () => {
