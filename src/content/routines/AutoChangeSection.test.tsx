@@ -88,11 +88,13 @@ describe('the automatic change section', () => {
     });
     await waitFor(() => expect(daily).toBeEnabled());
     await userEvent.click(daily);
-    const sources = screen.getAllByRole('combobox', { name: 'Pictures from' });
     const pack = config.pages.find(
       (e) => e.page.kind === 'gallery' && e.page.contentSource.kind === 'asset',
     )!.page;
-    await userEvent.selectOptions(sources[1]!, `Pack: ${pack.title}`);
+    await userEvent.selectOptions(
+      screen.getByRole('combobox', { name: "Day's pictures from" }),
+      `Pack: ${pack.title}`,
+    );
     await waitFor(() =>
       expect(stored(adapters, DAILY_KEY)).toEqual({
         enabled: true,

@@ -32,8 +32,8 @@ function SourceSelect(props: {
   readonly onChange: (option: Options[number]) => void;
 }) {
   return (
-    <label className="routines__field" htmlFor={props.id}>
-      <span>{props.label}</span>
+    <div className="routines__field">
+      <label htmlFor={props.id}>{props.label}</label>
       <select
         id={props.id}
         value={props.value}
@@ -49,7 +49,7 @@ function SourceSelect(props: {
           </option>
         ))}
       </select>
-    </label>
+    </div>
   );
 }
 
@@ -148,8 +148,8 @@ export default function AutoChangeSection() {
           />
         ))}
       </RadioGroup>
-      <label className="routines__field" htmlFor="auto-change-every">
-        <span>How often</span>
+      <div className="routines__field">
+        <label htmlFor="auto-change-every">How often</label>
         <select
           id="auto-change-every"
           value={settings.everyHours}
@@ -165,7 +165,7 @@ export default function AutoChangeSection() {
             </option>
           ))}
         </select>
-      </label>
+      </div>
       <FormControlLabel
         label="Only on Wi-Fi"
         disabled={disabled}
@@ -231,7 +231,7 @@ export default function AutoChangeSection() {
       />
       <SourceSelect
         id="daily-source"
-        label="Pictures from"
+        label="Day's pictures from"
         value={sourceId(state.daily)}
         options={options}
         disabled={disabled}

@@ -125,8 +125,6 @@ export class RoutinesCubit extends Cubit<RoutinesState> {
     this.#started = true;
     await this.load();
     await this.#schedule();
-    if (!this.state.autoChange.enabled) return;
-    await this.#writePictures();
     const rewrite = (source: AutoChangeSettings['source']) => () => {
       if (this.state.autoChange.enabled && this.state.autoChange.source === source) {
         void this.#writePictures().catch((e: unknown) => this.#deps.log(`routines: ${String(e)}`));
@@ -134,6 +132,7 @@ export class RoutinesCubit extends Cubit<RoutinesState> {
     };
     this.#deps.favourites.subscribe(rewrite('favourites'));
     this.#deps.online.onChange(rewrite('online'));
+    if (this.state.autoChange.enabled) await this.#writePictures();
   }
 
   /**
