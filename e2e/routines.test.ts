@@ -102,9 +102,9 @@ test.describe('the automatic wallpaper change in a browser', () => {
     // Cut to the display's shape (360 × 640 here), as the crop screen frames it first.
     for (const picture of pictures) {
       const { width, height } = await sharp(picture).metadata();
-      expect(Math.abs(width! / height! - 360 / 640)).toBeLessThan(0.01);
+      expect(Math.abs(width / height - 360 / 640)).toBeLessThan(0.01);
     }
-    expect(pictures[0]!.equals(pictures[1]!)).toBe(false);
+    expect(pictures[0].equals(pictures[1])).toBe(false);
     const state = (await storedValue(page, 'auto_change_state')) as {
       shown: string[];
       last: string;
