@@ -179,14 +179,14 @@ describe('PictureColours: online pictures', () => {
     expect(service.coloursOf(online(1).image)).toEqual(['red']);
   });
 
-  it('leaves a picture that cannot be read without colours, and does not ask again', async () => {
+  it('gives a picture that cannot be read no colours, and does not ask again', async () => {
     const { service, sampler, runIdle } = colours();
     service.measure([online(1)]);
     await runIdle();
     service.measure([online(1)]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sampler.asked).toEqual([thumbOf(1)]);
-    expect(service.coloursOf(online(1).image)).toBeUndefined();
+    expect(service.coloursOf(online(1).image)).toEqual([]);
   });
 
   it('tells once that it could not keep them when storage is full, and still uses them', async () => {

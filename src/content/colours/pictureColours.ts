@@ -87,7 +87,7 @@ export class PictureColours extends Cubit<ColoursState> {
     this.#loadMeasured = sharedLoad(() => this.#readMeasured());
   }
 
-  /** The picture's colours; undefined while they are not known. */
+  /** The picture's colours; undefined while they are not known, none when it cannot be read. */
   coloursOf(image: ItemImage): readonly ColourName[] | undefined {
     return this.state.names[colourKey(image)];
   }
@@ -163,6 +163,7 @@ export class PictureColours extends Cubit<ColoursState> {
   async #runBatch(): Promise<void> {
     const batch = this.#queue.splice(0, BATCH);
     const measured: Samples = {};
+    const unreadable: Record<string, readonly ColourName[]> = {};
     await Promise.all(
       batch.map(async (item) => {
         if (item.image.kind !== 'network') return;
@@ -170,17 +171,19 @@ export class PictureColours extends Cubit<ColoursState> {
           const samples = await this.#deps.sampler.sample(measuredUrl(item.image), SAMPLE_GRID);
           if (samples.length > 0) measured[colourKey(item.image)] = samplesText(samples);
         } catch (error) {
-          // Not tried again this session: a picture that cannot be read stays without colours.
+          // Not tried again this session: a picture that cannot be read has no colours.
+          unreadable[colourKey(item.image)] = [];
           this.#deps.log(`pictureColours: ${item.fileName} not measured: ${String(error)}`);
         }
       }),
     );
     this.#cancelIdle = undefined;
     if (this.isClosed) return;
-    if (Object.keys(measured).length > 0) {
-      this.emit({ ...this.state, names: { ...this.state.names, ...namesOf(measured) } });
-      await this.#keep(measured);
+    const names = { ...unreadable, ...namesOf(measured) };
+    if (Object.keys(names).length > 0) {
+      this.emit({ ...this.state, names: { ...this.state.names, ...names } });
     }
+    if (Object.keys(measured).length > 0) await this.#keep(measured);
     this.#schedule();
   }
 

@@ -1,6 +1,6 @@
-import { Suspense, useCallback, useEffect, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { GalleryPageConfig } from '../../model/config';
+import type { GalleryItem, GalleryPageConfig } from '../../model/config';
 import type { AppServices } from '../../shell/services';
 import type { AppBarAction } from '../../shell/frame/appBarActions';
 import { PageScaffold } from '../../shell/frame/PageScaffold';
@@ -10,12 +10,18 @@ import { useCubit } from '../../shell/useCubit';
 import { useScoped } from '../../shell/useScoped';
 import { useScreenSize } from '../../shell/useScreenSize';
 import { Spinner } from '../../shell/Spinner';
+import { ColourChips } from '../colours/ColourChips';
+import { filterByColour } from '../colours/colourFilter';
+import type { ColourName } from '../colours/colourNames';
+import { colourKey } from '../colours/pictureColours';
 import type { ContentServices } from '../contentContext';
 import { useContentServices } from '../contentContext';
 import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
 import { GalleryCubit, itemsOf } from './galleryCubit';
 import { GalleryErrorBox } from './GalleryErrorBox';
 import { GalleryGrid } from './GalleryGrid';
+import { STORAGE_FULL_TEXT } from '../favourites/favouritesCubit';
+import { StorageFullError } from '../../core/errors';
 
 /** The viewer: once its code has arrived, drawn in the first frame of its route. */
 const Viewer = preloadable(() => import('../viewer/ImageViewerPage').then((m) => m.default));
@@ -35,6 +41,27 @@ function ViewerLoading() {
     >
       <Spinner size={40} strokeWidth={4} aria-label="Loading" />
     </div>
+  );
+}
+
+/** Opens the viewer over `items` at `index`, as a tap on a tile of `page` does. */
+export function useOpenViewer(page: GalleryPageConfig) {
+  const services = useServices();
+  return useCallback(
+    (items: readonly GalleryItem[], index: number) => {
+      void services.navigation.navigate(page, () => {
+        void services.navigator.push('fullscreen', {
+          type: 'screen',
+          key: 'viewer',
+          render: () => (
+            <Suspense fallback={<ViewerLoading />}>
+              <Viewer.Component items={items} index={index} page={page} />
+            </Suspense>
+          ),
+        });
+      });
+    },
+    [page, services],
   );
 }
 
@@ -112,32 +139,57 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
     [cubit, services.messages, scheme, barText],
   );
 
-  const open = useCallback(
-    (index: number) => {
-      const items = itemsOf(cubit.state) ?? [];
-      void services.navigation.navigate(page, () => {
-        void services.navigator.push('fullscreen', {
-          type: 'screen',
-          key: 'viewer',
-          render: () => (
-            <Suspense fallback={<ViewerLoading />}>
-              <Viewer.Component items={items} index={index} page={page} />
-            </Suspense>
-          ),
-        });
-      });
-    },
-    [cubit, page, services],
+  // The chosen colour's pictures: the grid, and the viewer opened from it, show only those.
+  const [colour, setColour] = useState<ColourName | null>(null);
+  const colours = useCubit(content.colours);
+  const loadedItems = itemsOf(state);
+  const filter = useMemo(
+    () =>
+      filterByColour(loadedItems ?? [], colour, {
+        online: page.contentSource.kind === 'cloudStorage',
+        packs: colours.packs,
+        coloursOf: (image) => colours.names[colourKey(image)],
+      }),
+    [loadedItems, colour, colours, page.contentSource.kind],
   );
+  const shown = filter.shown;
+  useEffect(() => {
+    if (loadedItems) content.colours.measure(loadedItems);
+  }, [content, loadedItems]);
+  useEffect(() => {
+    if (colour !== null) void content.colours.loadPacks();
+  }, [content, colour]);
+  useEffect(
+    () =>
+      content.colours.onNotKept((error) =>
+        services.messages.show({
+          text:
+            error instanceof StorageFullError
+              ? STORAGE_FULL_TEXT
+              : "Could not save the pictures' colours",
+          durationMs: LOAD_MORE_FAILURE_MS,
+        }),
+      ),
+    [content, services.messages],
+  );
+
+  // Another colour's pictures start at the top of the grid.
+  const choose = useCallback((next: ColourName | null) => {
+    setColour(next);
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, []);
+
+  const openViewer = useOpenViewer(page);
+  const open = useCallback((index: number) => openViewer(shown, index), [openViewer, shown]);
 
   // A long press marks the picture as a favourite, or unmarks it.
   const toggleFavourite = useFavouriteToggle(page, content.favourites);
   const pressed = useCallback(
     (index: number) => {
-      const item = itemsOf(cubit.state)?.[index];
+      const item = shown[index];
       if (item) toggleFavourite(item);
     },
-    [cubit, toggleFavourite],
+    [shown, toggleFavourite],
   );
 
   const onEndReached = useCallback(() => {
@@ -171,18 +223,23 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
     case 'loadMoreFailure':
     case 'connectionRestored':
       return (
-        <GalleryGrid
-          label={page.title}
-          items={state.items}
-          loadingMore={state.kind === 'loadingMore'}
-          eagerCount={Math.max(cubit.pageSize, 2)}
-          scrollerRef={scroller}
-          onRefresh={refresh}
-          onEndReached={onEndReached}
-          onRetryMore={cubit.nextPageFailed && state.kind !== 'refreshing' ? retryMore : undefined}
-          onOpen={open}
-          onLongPress={pressed}
-        />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <ColourChips selected={colour} onSelect={choose} words={filter.words} />
+          <GalleryGrid
+            label={page.title}
+            items={shown}
+            loadingMore={state.kind === 'loadingMore'}
+            eagerCount={Math.max(cubit.pageSize, 2)}
+            scrollerRef={scroller}
+            onRefresh={refresh}
+            onEndReached={onEndReached}
+            onRetryMore={
+              cubit.nextPageFailed && state.kind !== 'refreshing' ? retryMore : undefined
+            }
+            onOpen={open}
+            onLongPress={pressed}
+          />
+        </div>
       );
     default: {
       services.debugPrint('Error, unknown GalleryCubit state.');
