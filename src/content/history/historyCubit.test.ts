@@ -46,6 +46,32 @@ describe('the history of pictures set', () => {
     ]);
   });
 
+  it('keeps an online picture by its address and title, without its copies', async () => {
+    const { cubit, backend } = setUp();
+    const url = 'https://storage.test/o/Online%2F1.jpg?alt=media';
+    const thumbnails = [{ url: 'https://storage.test/o/1_512x512.webp', width: 512 }];
+    await cubit.record(
+      {
+        image: { kind: 'network', url, scale: 1, thumbnails },
+        title: 'One',
+        fileName: '',
+        from: 'Online',
+      },
+      'shared',
+    );
+    const raw = JSON.parse(JSON.parse(backend.data.get(HISTORY_KEY)!) as string) as unknown[];
+    expect(raw).toEqual([
+      {
+        image: { kind: 'network', url, scale: 1 },
+        title: 'One',
+        fileName: '',
+        from: 'Online',
+        addedAt: 1000,
+        place: 'shared',
+      },
+    ]);
+  });
+
   it('keeps both pictures when two tabs record at once, and each tab shows both', async () => {
     const a = setUp();
     const b = setUp(a.backend.tab(), a.clock);

@@ -1,7 +1,7 @@
 import { Cubit } from '../../core/cubit';
 import type { PreferenceStore } from '../../platform/preferences/preferences';
 import type { HistoryEntry, SetPicture, SetPlace } from './wallpaperHistory';
-import { readHistory, withRecorded } from './wallpaperHistory';
+import { asEntry, readHistory, withRecorded } from './wallpaperHistory';
 
 /** The preference the history is kept under, as one JSON list, newest first. */
 export const HISTORY_KEY = 'wallpaper_history';
@@ -56,14 +56,12 @@ export class HistoryCubit extends Cubit<HistoryState> {
    */
   async record(picture: SetPicture, where: SetPlace): Promise<void> {
     await this.load();
-    const entry: HistoryEntry = {
-      image: picture.image,
-      title: picture.title,
-      fileName: picture.fileName,
-      from: picture.from,
-      addedAt: this.#deps.now(),
-      place: where,
-    };
+    // Stored as it is read back: the picture's known fields only, and only a well-formed one.
+    const entry = asEntry({ ...picture, addedAt: this.#deps.now(), place: where });
+    if (!entry) {
+      this.#deps.log(`history: not a picture to keep, ${picture.title}`);
+      return;
+    }
     const prefs = await this.#deps.preferences();
     await prefs.updateString(HISTORY_KEY, (text) =>
       JSON.stringify(withRecorded(readHistory(text), entry)),
