@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { dashboard, launchDashboard, ROUTES, test, topScreen } from './fixtures/app';
 import { messageBar, viewer } from './fixtures/favourites';
@@ -44,6 +45,26 @@ const storedTitles = (page: Page) =>
       ? []
       : (JSON.parse(JSON.parse(text) as string) as { title: string }[]).map((e) => e.title);
   }, HISTORY_KEY);
+
+/** The stored entries' pictures and titles. */
+const storedPictures = (page: Page) =>
+  page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text === null
+      ? []
+      : (JSON.parse(JSON.parse(text) as string) as { image: unknown; title: string }[]).map(
+          ({ image, title }) => ({ image, title }),
+        );
+  }, HISTORY_KEY);
+
+/** Axe's "critical" and "serious" findings on what the page shows now. */
+async function blockingViolations(page: Page) {
+  const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
+  const { violations } = await new AxeBuilder({ page: axePage }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 const storedPlaces = (page: Page) =>
   page.evaluate((key) => {
@@ -101,6 +122,39 @@ test.describe('the pictures set', () => {
     await expect(row.first()).toHaveAccessibleName(PICTURE);
     await row.nth(1).tap();
     await expect(viewerTitle(page)).toHaveText(second!);
+  });
+
+  test('an online picture keeps its address and title, and shows in the row from there', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openPicture(page, ROUTES.online, 0);
+    const title = await viewerTitle(page).textContent();
+    await setAsWallpaper(page);
+    const [stored] = await storedPictures(page);
+    expect(stored).toEqual({
+      image: { kind: 'network', url: expect.stringMatching(/^http:.*Online%2F/), scale: 1 },
+      title,
+    });
+
+    await page.goto('/');
+    await page.reload();
+    const tile = historyRow(page).getByRole('button', { name: title! });
+    await expect(tile.locator('img')).toHaveAttribute('src', (stored.image as { url: string }).url);
+    await tile.tap();
+    await expect(viewerTitle(page)).toHaveText(title!);
+  });
+
+  test('the row and the page have no serious accessibility findings', async ({ page }) => {
+    await page.goto('/');
+    await openPicture(page, ROUTES.pack01, 9);
+    await setAsWallpaper(page, 'Both');
+    await page.goto('/');
+    await expect(historyRow(page)).toBeVisible();
+    expect(await blockingViolations(page)).toEqual([]);
+    await dashboard(page).getByRole('button', { name: 'See all (1)' }).tap();
+    await expect(historyGrid(page).getByRole('button')).toHaveCount(1);
+    expect(await blockingViolations(page)).toEqual([]);
   });
 
   test('dismissing the question of where records nothing', async ({ page }) => {
