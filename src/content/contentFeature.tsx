@@ -3,9 +3,10 @@ import type { ContentSource, PageEntry } from '../model/config';
 import type { Adapters } from '../platform/adapters';
 import type { Feature } from '../shell/feature';
 import { retryable } from '../shell/pageLoader';
-import type { PageViews, SettingsSection } from '../shell/views';
+import type { PageViews, SearchSection, SettingsSection } from '../shell/views';
 import type { ContentServices } from './contentContext';
 import { ContentServicesContext } from './contentContext';
+import { colourOfQuery } from './colours/colourNames';
 import { PictureColours } from './colours/pictureColours';
 import { DashboardPage } from './dashboard/DashboardPage';
 import { FavouritesCubit } from './favourites/favouritesCubit';
@@ -117,6 +118,17 @@ export function contentSettings(): readonly SettingsSection[] {
   ];
 }
 
+/** Content's parts of search results: the packs' pictures of a colour the query names. */
+export function contentSearchSections(): readonly SearchSection[] {
+  return [
+    {
+      id: 'colour-pictures',
+      matches: (query) => colourOfQuery(query) !== undefined,
+      view: { load: retryable(() => import('./colours/ColourSearchSection')) },
+    },
+  ];
+}
+
 /**
  * Content's entry: its pages, its settings, and once the root is attached its services around the route stack;
  * the packs' pictures are copied for offline use after the first render.
@@ -128,6 +140,7 @@ export function createContentFeature(
   return {
     pages: contentPages(),
     settings: contentSettings(),
+    searchSections: contentSearchSections(),
     root: (services) => {
       const content = createContentServices(adapters, services.debugPrint, pages);
       return {

@@ -44,11 +44,11 @@ function ViewerLoading() {
   );
 }
 
-/** Opens the viewer over `items` at `index`, as a tap on a tile of `page` does. */
-export function useOpenViewer(page: GalleryPageConfig) {
+/** Opens the viewer of `page` over `items` at `index`, as a tap on one of its tiles does. */
+export function useOpenViewer() {
   const services = useServices();
   return useCallback(
-    (items: readonly GalleryItem[], index: number) => {
+    (page: GalleryPageConfig, items: readonly GalleryItem[], index: number) => {
       void services.navigation.navigate(page, () => {
         void services.navigator.push('fullscreen', {
           type: 'screen',
@@ -61,7 +61,7 @@ export function useOpenViewer(page: GalleryPageConfig) {
         });
       });
     },
-    [page, services],
+    [services],
   );
 }
 
@@ -179,8 +179,11 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
     if (scroller.current) scroller.current.scrollTop = 0;
   }, []);
 
-  const openViewer = useOpenViewer(page);
-  const open = useCallback((index: number) => openViewer(shown, index), [openViewer, shown]);
+  const openViewer = useOpenViewer();
+  const open = useCallback(
+    (index: number) => openViewer(page, shown, index),
+    [openViewer, page, shown],
+  );
 
   // A long press marks the picture as a favourite, or unmarks it.
   const toggleFavourite = useFavouriteToggle(page, content.favourites);
