@@ -5,6 +5,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import { useServices } from '../../shell/servicesContext';
+import { roleStyle, textCss } from '../../shell/theme/muiTheme';
 import { useCubit } from '../../shell/useCubit';
 import { useContentServices } from '../contentContext';
 import { notSavedText } from './changeNow';
@@ -104,6 +105,7 @@ export default function AutoChangeSection() {
     <>
       {!background && <p className="routines__note">{BROWSER_NOTE}</p>}
       <FormControlLabel
+        className="routines__switch"
         label="Change the wallpaper automatically"
         disabled={disabled}
         control={
@@ -167,6 +169,7 @@ export default function AutoChangeSection() {
         </select>
       </div>
       <FormControlLabel
+        className="routines__switch"
         label="Only on Wi-Fi"
         disabled={disabled}
         control={
@@ -178,6 +181,7 @@ export default function AutoChangeSection() {
         }
       />
       <FormControlLabel
+        className="routines__switch"
         label="Only while charging"
         disabled={disabled}
         control={
@@ -212,8 +216,15 @@ export default function AutoChangeSection() {
         </Button>
       </div>
 
-      <h3 className="routines__subtitle">Wallpaper of the day</h3>
+      {/* Styled like the page's section titles, one step down. */}
+      <h3
+        className="routines__subtitle"
+        style={textCss(roleStyle(config.theme.textTheme, 'titleSmall'), 'titleSmall')}
+      >
+        Wallpaper of the day
+      </h3>
       <FormControlLabel
+        className="routines__switch"
         label="Show a wallpaper of the day on the dashboard"
         disabled={disabled}
         control={
