@@ -99,10 +99,11 @@ test.describe('the automatic wallpaper change in a browser', () => {
       await expect(messageBar(page)).toHaveText(SAVED);
       if (round === 1) await page.screenshot({ path: testInfo.outputPath('change-now.png') });
     }
-    // Cut to the display's shape (360 × 640 here), as the crop screen frames it first.
+    // Cut to the display's shape (the phone's screen here), as the crop screen frames it first.
+    const screen = page.viewportSize()!;
     for (const picture of pictures) {
       const { width, height } = await sharp(picture).metadata();
-      expect(Math.abs(width / height - 360 / 640)).toBeLessThan(0.01);
+      expect(Math.abs(width / height - screen.width / screen.height)).toBeLessThan(0.01);
     }
     expect(pictures[0].equals(pictures[1])).toBe(false);
     const state = (await storedValue(page, 'auto_change_state')) as {
