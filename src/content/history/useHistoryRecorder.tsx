@@ -3,10 +3,11 @@ import type { GalleryItem, GalleryPageConfig, ItemImage } from '../../model/conf
 import type { WallpaperOutcome } from '../../platform/wallpaper/wallpaper';
 import { useServices } from '../../shell/servicesContext';
 import { useContentServices } from '../contentContext';
-import { pictureKey, sourceName } from '../favourites/favourites';
+import { pictureKey } from '../favourites/favourites';
 import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
 import { notRecordedText, placeOf } from './historyWords';
 import type { SetPlace } from './wallpaperHistory';
+import { setPictureOf } from './wallpaperHistory';
 
 const BAR_MS = 4000;
 
@@ -30,16 +31,12 @@ export function useHistoryRecorder(
   items: readonly GalleryItem[],
 ): HistoryRecorder {
   const { config, messages } = useServices();
-  const { history } = useContentServices();
+  const { history, favourites } = useContentServices();
   const scheme = (page.pageTheme ?? config.theme).colourScheme;
   return useMemo(() => {
     const record = (item: GalleryItem, where: SetPlace) => {
-      const key = pictureKey(item.image);
-      // A picture opened from the history keeps where it came from, not "Recently set".
-      const known = history.state.entries.find((e) => pictureKey(e.image) === key);
-      const from = known?.from ?? sourceName(page, item.image.kind === 'network');
-      const { image, title, fileName } = item;
-      void history.record({ image, title, fileName, from }, where).catch((error: unknown) =>
+      const known = [...history.state.entries, ...favourites.state.favourites];
+      void history.record(setPictureOf(item, page, known), where).catch((error: unknown) =>
         messages.show({
           text: notRecordedText(error),
           durationMs: BAR_MS,
@@ -57,5 +54,5 @@ export function useHistoryRecorder(
       },
       pictureSaved: (item) => record(item, 'saved'),
     };
-  }, [history, messages, page, items, scheme]);
+  }, [history, favourites, messages, page, items, scheme]);
 }

@@ -4,7 +4,10 @@ import type { WallpaperOutcome } from '../../platform/wallpaper/wallpaper';
 import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
 import { notRecordedText, placeOf, whereAndWhen } from './historyWords';
 import type { HistoryEntry, SetPlace } from './wallpaperHistory';
-import { HISTORY_LENGTH, readHistory, withRecorded } from './wallpaperHistory';
+import { HISTORY_LENGTH, readHistory, setPictureOf, withRecorded } from './wallpaperHistory';
+import { lumoraConfig } from '../../model/lumora/lumoraConfig';
+import { galleryTemplate } from '../favouritesGallery/favouritesPage';
+import { historyPage } from './historyPage';
 
 const entry = (n: number, addedAt = n, place: SetPlace = 'home'): HistoryEntry => ({
   image:
@@ -38,6 +41,39 @@ describe('the history list', () => {
     // The online picture is the same one by its address, whatever else its record says.
     const online = withRecorded(again, { ...entry(2, 11, 'shared'), title: 'Renamed' });
     expect(titles(online)).toEqual(['Renamed', 'Picture 1', 'Picture 3']);
+  });
+});
+
+describe('the record of a picture set from a viewer', () => {
+  const pack = galleryTemplate(lumoraConfig().pages)!;
+  const item = (e: HistoryEntry) => ({ ...e, description: '' });
+  const packPicture = item(entry(1));
+  const onlinePicture = item(entry(2));
+
+  it.each([
+    ['a pack picture, from its pack', packPicture, pack, [], pack.title],
+    ['an online picture, from "Online"', onlinePicture, pack, [], 'Online'],
+    [
+      'a picture opened from the history, from where it came first',
+      packPicture,
+      historyPage(pack, []),
+      [entry(1)],
+      'Pack 01',
+    ],
+    [
+      'a favourite opened from the favourites, from where it was marked',
+      packPicture,
+      { ...pack, title: 'Favourites' },
+      [{ ...entry(1), from: 'Offline Wallpaper Pack 02' }],
+      'Offline Wallpaper Pack 02',
+    ],
+  ])('%s', (_, picture, page, known, from) => {
+    expect(setPictureOf(picture, page, known)).toEqual({
+      image: picture.image,
+      title: picture.title,
+      fileName: picture.fileName,
+      from,
+    });
   });
 });
 

@@ -1,5 +1,6 @@
+import type { GalleryItem, GalleryPageConfig } from '../../model/config';
 import type { Favourite } from '../favourites/favourites';
-import { asFavourite, pictureKey } from '../favourites/favourites';
+import { asFavourite, pictureKey, sourceName } from '../favourites/favourites';
 
 /** Where a picture went: a wallpaper place, or handed to the user to set (shared, saved). */
 export const SET_PLACES = ['home', 'lock', 'both', 'shared', 'saved'] as const;
@@ -7,6 +8,23 @@ export type SetPlace = (typeof SET_PLACES)[number];
 
 /** A picture as the history keeps it: the favourites' record of a picture, without a time. */
 export type SetPicture = Omit<Favourite, 'addedAt'>;
+
+/**
+ * The record of a picture of a viewer of `page`. A picture that `known` records already (the
+ * history's entries, the favourites) keeps where it came from: opened from the history or the
+ * favourites, its gallery's title would be theirs.
+ */
+export function setPictureOf(
+  item: GalleryItem,
+  page: GalleryPageConfig,
+  known: readonly Favourite[],
+): SetPicture {
+  const key = pictureKey(item.image);
+  const from =
+    known.find((k) => pictureKey(k.image) === key)?.from ??
+    sourceName(page, item.image.kind === 'network');
+  return { image: item.image, title: item.title, fileName: item.fileName, from };
+}
 
 /** One picture set, handed over or saved; `addedAt` is when (ms since the epoch). */
 export interface HistoryEntry extends Favourite {
