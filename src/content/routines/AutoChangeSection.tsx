@@ -202,6 +202,7 @@ export default function AutoChangeSection() {
                 dueNext: state.rotation.nextChange,
               },
               adapters.locales.locales(),
+              adapters.timers.now(),
             )
           : 'Reading the settings…'}
       </p>

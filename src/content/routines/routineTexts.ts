@@ -61,6 +61,7 @@ export function nextChangeText(
     readonly dueNext?: number | undefined;
   },
   locales: readonly string[],
+  now: number,
 ): string {
   if (!options.enabled) return 'Automatic change is off';
   if (options.background) {
@@ -69,7 +70,8 @@ export function nextChangeText(
       ? 'Next change: not scheduled yet'
       : `Next change: ${timeText(next, locales)}`;
   }
-  return options.dueNext === undefined
-    ? 'Next picture due: after the first Change now'
+  if (options.dueNext === undefined) return 'Next picture due: after the first Change now';
+  return options.dueNext <= now
+    ? 'Next picture due now: tap Change now'
     : `Next picture due: ${timeText(options.dueNext, locales)}`;
 }

@@ -251,9 +251,16 @@ describe('Change now on Android', () => {
   ])('asks the worker and tells what it answered (%j)', async (answer, expected) => {
     const r = routines();
     r.autoChange.background = true;
-    r.autoChange.changeNowAnswer = answer;
     await onFirstPack(r.cubit);
+    // The worker keeps its rotation in the same preferences, unheard by the page's store.
+    const worker = JSON.stringify({ shown: ['asset:x'], last: 'asset:x', nextChange: 5 });
+    r.autoChange.changeNow = () => {
+      r.autoChange.changeNowCalls++;
+      r.backend.data.set(AUTO_CHANGE_STATE_KEY, worker);
+      return Promise.resolve(answer);
+    };
     expect(await r.cubit.changeNow()).toEqual(expected);
+    expect(r.cubit.state.rotation).toEqual(JSON.parse(worker));
     expect(r.wallpaper.calls).toEqual([]);
     // The record the worker reads was written before it was asked.
     expect(r.backend.data.has(AUTO_CHANGE_PICTURES_KEY)).toBe(true);

@@ -183,6 +183,9 @@ export class RoutinesCubit extends Cubit<RoutinesState> {
     if (autoChange.background) {
       await this.#writePictures();
       const answer = await autoChange.changeNow();
+      // The worker wrote the rotation itself; the store hears nothing of a native write.
+      const rotation = await readKey(prefs, AUTO_CHANGE_STATE_KEY, readRotation);
+      if (rotation) this.emit({ ...this.state, rotation });
       await this.#schedule();
       return answer.changed
         ? { tone: 'success', text: 'Wallpaper changed' }
