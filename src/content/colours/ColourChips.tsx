@@ -37,7 +37,8 @@ export function ColourChips({ selected, onSelect, words }: Props) {
   const scheme = useTheme().page.colourScheme;
   const text = cssColour(scheme.onBackground);
   return (
-    <div style={{ flexShrink: 0 }}>
+    // Its width is the screen's, never its chips': the row scrolls instead of widening the page.
+    <div style={{ flexShrink: 0, contain: 'inline-size' }}>
       <div
         role="group"
         aria-label="Filter by colour"
