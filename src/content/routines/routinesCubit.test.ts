@@ -163,6 +163,24 @@ describe('the pictures record the worker reads', () => {
       source: 'online',
       pictures: [{ key: `network:${url}`, url }],
     });
+    // Pictures loaded in this run join them; the earlier ones stay.
+    const more = 'https://storage.example/o/b.jpg';
+    again.online.add([
+      {
+        image: { kind: 'network', url: more, scale: 1 },
+        title: 'b',
+        description: '',
+        fileName: '',
+      },
+    ]);
+    await again.cubit.changeAutoChange((s) => ({ ...s, everyHours: 6 }));
+    expect(again.stored(AUTO_CHANGE_PICTURES_KEY)).toEqual({
+      source: 'online',
+      pictures: [
+        { key: `network:${more}`, url: more },
+        { key: `network:${url}`, url },
+      ],
+    });
   });
 });
 

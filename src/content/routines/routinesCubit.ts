@@ -55,6 +55,9 @@ export interface RoutinesDeps extends PictureSources, WallpaperDeps {
   readonly log: (line: string) => void;
 }
 
+/** Online pictures the routines choose from, at most. */
+const MOST_ONLINE = 500;
+
 /** The value stored now under `key`, read (a change that answers what it was given writes nothing). */
 function readKey<T>(
   prefs: PreferenceStore,
@@ -164,7 +167,11 @@ export class RoutinesCubit extends Cubit<RoutinesState> {
   async pictures(choice: PictureSourceChoice): Promise<readonly SourcePicture[]> {
     const { favourites, online, pages, loadOnline } = this.#deps;
     if (choice.source === 'favourites') await favourites.load();
-    let seen: readonly GalleryItem[] = [...online.items, ...this.#recordedOnline];
+    // This run's first, then an earlier start's; the record stays small.
+    let seen: readonly GalleryItem[] = [...online.items, ...this.#recordedOnline].slice(
+      0,
+      MOST_ONLINE,
+    );
     if (choice.source === 'online' && seen.length === 0) {
       online.add(await loadOnline().catch(() => []));
       seen = online.items;
@@ -229,7 +236,6 @@ export class RoutinesCubit extends Cubit<RoutinesState> {
     const prefs = await this.load();
     const settings = this.state.autoChange;
     const record = picturesRecord(settings, await this.pictures(settings));
-    if (record.source === 'online') this.#recordedOnline = [];
     const text = JSON.stringify(record);
     await prefs.update(
       AUTO_CHANGE_PICTURES_KEY,
