@@ -3,7 +3,6 @@ import type { Adapters } from '../../platform/adapters';
 import { decodePicture } from '../../platform/autoChange/pictureBitmap';
 import type { FavouritesCubit } from '../favourites/favouritesCubit';
 import type { GalleryItemSource } from '../sources/types';
-import { cropCentred } from './centredCrop';
 import type { OnlinePictures } from './onlinePictures';
 import { RoutinesCubit } from './routinesCubit';
 import { onlineGalleries } from './sourcePictures';
@@ -48,7 +47,11 @@ export function createRoutines(
     online: parts.online,
     pages: parts.pages,
     loadOnline,
-    cropToDisplay: (bytes) => cropCentred(bytes, adapters.viewport.display(), decodePicture),
+    // The crop code comes with the first change, not with the app's start.
+    cropToDisplay: (bytes) =>
+      import('./centredCrop').then((m) =>
+        m.cropCentred(bytes, adapters.viewport.display(), decodePicture),
+      ),
     now: () => adapters.timers.now(),
     debugPrint: parts.debugPrint,
     log: parts.log,

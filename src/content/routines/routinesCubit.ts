@@ -28,7 +28,6 @@ import {
   recordedOnline,
 } from './sourcePictures';
 import type { ChangeOutcome } from './changeNow';
-import { changeInPage } from './changeNow';
 
 export interface RoutinesState {
   /** False until the stored settings have been read. */
@@ -199,6 +198,8 @@ export class RoutinesCubit extends Cubit<RoutinesState> {
         : { tone: 'error', text: answer.reason ?? 'The wallpaper was not changed' };
     }
     const pictures = await this.pictures(settings);
+    // The page's own change (reading, cutting, handing over) loads with its first use.
+    const { changeInPage } = await import('./changeNow');
     const outcome = await changeInPage(pictures, settings, prefs, this.#deps);
     if (outcome.rotation) this.emit({ ...this.state, rotation: outcome.rotation });
     return outcome;
