@@ -101,6 +101,26 @@ test.describe('colour chips over a pack', () => {
   });
 });
 
+test.describe('colour chips over the online gallery', () => {
+  test('count the loaded pictures of the colour, read from their thumbnails in the browser', async ({
+    page,
+  }) => {
+    await launch(page, { path: ROUTES.online });
+    await expect(tiles(page).first()).toBeVisible();
+    await chip(page, 'Blue').tap();
+    await expect(filterWords(page)).toHaveText(/^Blue: \d+ of \d+ loaded pictures$/);
+    const [, shown, loaded] = /(\d+) of (\d+)/.exec((await filterWords(page).textContent())!)!;
+    expect(Number(shown)).toBeGreaterThan(0);
+    expect(Number(shown)).toBeLessThanOrEqual(Number(loaded));
+    expect(await gridSize(page)).toBe(Number(shown));
+
+    // Kept: after a new start the same pictures count.
+    await page.reload();
+    await chip(page, 'Blue').tap();
+    await expect(filterWords(page)).toHaveText(`Blue: ${shown} of ${loaded} loaded pictures`);
+  });
+});
+
 test.describe('search by colour', () => {
   test('"blue" shows the packs pictures of that colour after the pages found', async ({ page }) => {
     await launchDashboard(page);
