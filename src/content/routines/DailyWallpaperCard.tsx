@@ -30,8 +30,10 @@ function cardSource(image: ItemImage): string {
 /** Asks for the day's pick, again after each local midnight while the app runs. */
 function usePictureOfDay(): SourcePicture | undefined {
   const { adapters } = useServices();
-  const { routines } = useContentServices();
+  const { routines, favourites } = useContentServices();
   const state = useCubit(routines);
+  // A first favourite gives a source of favourites its first picture.
+  const noFavourites = useCubit(favourites).favourites.length === 0;
   const [pick, setPick] = useState<SourcePicture>();
   const [day, setDay] = useState(0);
   const settingsKey = `${String(state.daily.enabled)} ${sourceId(state.daily)}`;
@@ -53,7 +55,7 @@ function usePictureOfDay(): SourcePicture | undefined {
       current = false;
       timers.clearTimeout(timer);
     };
-  }, [routines, adapters, state.loaded, settingsKey, day]);
+  }, [routines, adapters, state.loaded, settingsKey, day, noFavourites]);
   return state.daily.enabled ? pick : undefined;
 }
 
