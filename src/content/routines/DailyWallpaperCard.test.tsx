@@ -35,7 +35,9 @@ describe('the wallpaper of the day card', () => {
 
   it('appears once favourites, its source, have a picture', async () => {
     const { content } = withDaily({ enabled: true, source: 'favourites' });
-    await content.routines.load();
+    // The card has looked at the empty list before the first favourite comes.
+    await waitFor(() => expect(content.favourites.state.loaded).toBe(true));
+    await new Promise((settle) => setTimeout(settle, 50));
     expect(screen.queryByRole('button')).toBeNull();
     await content.favourites.add(
       {
