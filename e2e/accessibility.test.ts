@@ -72,7 +72,7 @@ const screens: readonly {
       await dashboard(page).getByRole('button', { name: 'More options' }).tap();
       await page.getByRole('menuitem', { name: 'Settings' }).tap();
       const settings = page.locator('.settings-page');
-      await expect(settings.getByRole('heading', { level: 2 })).toHaveCount(5);
+      await expect(settings.getByRole('heading', { level: 2 })).toHaveCount(6);
       await expect(settings.getByText(/^Kept: \d+ of/)).toBeVisible();
     },
   },

@@ -114,6 +114,14 @@ test.describe('the automatic wallpaper change in a browser', () => {
     expect(new Set(state.shown).size).toBe(2);
     expect(state.last).toBe(state.shown[1]);
     await expect(own.getByRole('status')).toContainText('Next picture due:');
+
+    // Both pictures are among those recently set, the newest first, as saved files.
+    await page.goBack();
+    const recent = dashboard(page).getByRole('list', { name: 'Recently set' }).getByRole('button');
+    await expect(recent).toHaveCount(2);
+    const history = (await storedValue(page, 'wallpaper_history')) as string;
+    const entries = JSON.parse(history) as { place: string }[];
+    expect(entries.map((e) => e.place)).toEqual(['saved', 'saved']);
   });
 });
 

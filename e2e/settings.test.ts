@@ -43,6 +43,7 @@ test.describe('the settings page', () => {
       'Notifications',
       'Offline packs',
       'Cached online pictures',
+      'Automatic wallpaper change',
       'Favourites backup',
     ]);
     await expect(

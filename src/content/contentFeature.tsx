@@ -50,6 +50,11 @@ export function createContentServices(
     now: () => adapters.timers.now(),
     log,
   });
+  const history = new HistoryCubit({
+    preferences: adapters.preferences,
+    now: () => adapters.timers.now(),
+    log,
+  });
   return {
     itemSource,
     offlinePacks: new OfflinePacksCubit(offlinePacksOf(pages), {
@@ -66,12 +71,16 @@ export function createContentServices(
       whenIdle: (task, timeoutMs) => adapters.offlinePictures.whenIdle(task, timeoutMs),
       log,
     }),
-    routines: createRoutines(adapters, { pages, favourites, online, itemSource, debugPrint, log }),
-    history: new HistoryCubit({
-      preferences: adapters.preferences,
-      now: () => adapters.timers.now(),
+    routines: createRoutines(adapters, {
+      pages,
+      favourites,
+      history,
+      online,
+      itemSource,
+      debugPrint,
       log,
     }),
+    history,
   };
 }
 

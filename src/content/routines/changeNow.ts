@@ -1,4 +1,6 @@
 import { StorageFullError } from '../../core/errors';
+import type { GalleryItem } from '../../model/config';
+import type { WallpaperOutcome } from '../../platform/wallpaper/wallpaper';
 import type { PreferenceStore } from '../../platform/preferences/preferences';
 import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
 import type { PictureSources } from '../wallpaper/pictureFiles';
@@ -11,11 +13,19 @@ import type { RotationState } from './rotation';
 import { afterChange, AUTO_CHANGE_STATE_KEY, nextKey, readRotation } from './rotation';
 import type { SourcePicture } from './sourcePictures';
 
-/** What a "Change now" did, in words for the message bar; the rotation as it stands after it. */
+/**
+ * What a "Change now" did, in words for the message bar; the rotation as it stands after it; and
+ * the picture the wallpaper service took, with what it did with it.
+ */
 export interface ChangeOutcome {
   readonly tone: 'success' | 'error';
   readonly text: string;
   readonly rotation?: RotationState;
+  readonly set?: {
+    readonly item: GalleryItem;
+    readonly outcome: WallpaperOutcome;
+    readonly location: WallpaperLocation;
+  };
 }
 
 export const STORAGE_FULL_TEXT = "Could not save: the device's storage is full";
@@ -69,13 +79,15 @@ export async function changeInPage(
   }
 
   const wallpaper = new WallpaperCubit(deps);
-  await wallpaper.applyWallpaper(file, LOCATIONS[settings.target]);
+  const location = LOCATIONS[settings.target];
+  const given = await wallpaper.applyWallpaper(file, location);
   const outcome = wallpaper.state;
   wallpaper.close();
   if (outcome.kind === 'idle' || outcome.kind === 'applying') {
     return { tone: 'error', text: NOT_PREPARED_TEXT };
   }
   if (outcome.kind === 'notApplied') return { tone: 'error', text: outcome.message };
+  const set = { item: picture.item, outcome: given, location };
   let stored: RotationState | undefined;
   try {
     stored = await prefs.update(AUTO_CHANGE_STATE_KEY, readRotation, (current) =>
@@ -83,9 +95,9 @@ export async function changeInPage(
     );
   } catch (error) {
     // The picture went out all the same; only which ones were shown could not be kept.
-    return { tone: 'error', text: `${outcome.message} ${notSavedText(error)}` };
+    return { tone: 'error', text: `${outcome.message} ${notSavedText(error)}`, set };
   }
   return stored
-    ? { tone: 'success', text: outcome.message, rotation: stored }
-    : { tone: 'success', text: outcome.message };
+    ? { tone: 'success', text: outcome.message, rotation: stored, set }
+    : { tone: 'success', text: outcome.message, set };
 }

@@ -1,11 +1,15 @@
 import type { GalleryItem, ContentSource, PageEntry } from '../../model/config';
 import type { Adapters } from '../../platform/adapters';
 import { decodePicture } from '../../platform/autoChange/pictureBitmap';
+import { pictureKey } from '../favourites/favourites';
 import type { FavouritesCubit } from '../favourites/favouritesCubit';
+import type { HistoryCubit } from '../history/historyCubit';
+import { notRecordedText, placeOf } from '../history/historyWords';
+import { setPictureOf } from '../history/wallpaperHistory';
 import type { GalleryItemSource } from '../sources/types';
 import type { OnlinePictures } from './onlinePictures';
 import { RoutinesCubit } from './routinesCubit';
-import { onlineGalleries } from './sourcePictures';
+import { galleryOf, onlineGalleries } from './sourcePictures';
 
 /** The adapters the routines read beyond the content sources'. */
 export type RoutineAdapters =
@@ -19,6 +23,7 @@ export function createRoutines(
   parts: {
     readonly pages: readonly PageEntry[];
     readonly favourites: FavouritesCubit;
+    readonly history: HistoryCubit;
     readonly online: OnlinePictures;
     readonly itemSource: (source: ContentSource) => GalleryItemSource;
     readonly debugPrint: (message: string) => void;
@@ -55,5 +60,18 @@ export function createRoutines(
     now: () => adapters.timers.now(),
     debugPrint: parts.debugPrint,
     log: parts.log,
+    recordSet: async ({ item, outcome, location }) => {
+      const place = placeOf(outcome, location);
+      const gallery = galleryOf({ key: pictureKey(item.image), item }, parts.pages);
+      if (!place || !gallery) return undefined;
+      const known = [...parts.history.state.entries, ...parts.favourites.state.favourites];
+      try {
+        await parts.history.record(setPictureOf(item, gallery, known), place);
+        return undefined;
+      } catch (error) {
+        parts.log(`history: not recorded, ${String(error)}`);
+        return notRecordedText(error);
+      }
+    },
   });
 }

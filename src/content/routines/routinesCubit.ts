@@ -52,6 +52,11 @@ export interface RoutinesDeps extends PictureSources, WallpaperDeps {
   readonly now: () => number;
   readonly random?: () => number;
   readonly log: (line: string) => void;
+  /**
+   * Keeps a picture the wallpaper service took among those recently set; answers the words to
+   * tell when it could not.
+   */
+  readonly recordSet?: (set: NonNullable<ChangeOutcome['set']>) => Promise<string | undefined>;
 }
 
 /** Online pictures the routines choose from, at most. */
@@ -202,7 +207,10 @@ export class RoutinesCubit extends Cubit<RoutinesState> {
     const { changeInPage } = await import('./changeNow');
     const outcome = await changeInPage(pictures, settings, prefs, this.#deps);
     if (outcome.rotation) this.emit({ ...this.state, rotation: outcome.rotation });
-    return outcome;
+    const notRecorded = outcome.set && (await this.#deps.recordSet?.(outcome.set));
+    return notRecorded
+      ? { ...outcome, tone: 'error', text: `${outcome.text} ${notRecorded}` }
+      : outcome;
   }
 
   /**
