@@ -15,8 +15,11 @@ export interface ContentServices {
   itemSource(source: ContentSource): GalleryItemSource;
   /** The background copying of the packs' pictures for offline use; started by the root. */
   readonly offlinePacks: OfflinePacksCubit;
-  /** The main colours of the pictures, for the galleries' colour chips and search. */
-  readonly colours: PictureColours;
+  /**
+   * The main colours of the pictures, for the galleries' colour chips and search; its code loads
+   * on first use, apart from the start's.
+   */
+  readonly colours: () => Promise<PictureColours>;
   /** The user's favourite pictures. */
   readonly favourites: FavouritesCubit;
   /** The pictures set as wallpaper, handed over or saved, newest first. */

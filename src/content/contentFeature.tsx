@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { sharedLoad } from '../core/sharedLoad';
 import type { ContentSource, PageEntry } from '../model/config';
 import type { Adapters } from '../platform/adapters';
 import type { Feature } from '../shell/feature';
@@ -7,7 +8,6 @@ import type { PageViews, SearchSection, SettingsSection } from '../shell/views';
 import type { ContentServices } from './contentContext';
 import { ContentServicesContext } from './contentContext';
 import { colourOfQuery } from './colours/colourNames';
-import { PictureColours } from './colours/pictureColours';
 import { DashboardPage } from './dashboard/DashboardPage';
 import { FavouritesCubit } from './favourites/favouritesCubit';
 import { HistoryCubit } from './history/historyCubit';
@@ -64,13 +64,18 @@ export function createContentServices(
       log,
     }),
     favourites,
-    colours: new PictureColours({
-      assets: adapters.assets,
-      sampler: adapters.pictureSampler,
-      preferences: adapters.preferences,
-      whenIdle: (task, timeoutMs) => adapters.offlinePictures.whenIdle(task, timeoutMs),
-      log,
-    }),
+    colours: sharedLoad(() =>
+      import('./colours/pictureColours').then(
+        ({ PictureColours }) =>
+          new PictureColours({
+            assets: adapters.assets,
+            sampler: adapters.pictureSampler,
+            preferences: adapters.preferences,
+            whenIdle: (task, timeoutMs) => adapters.offlinePictures.whenIdle(task, timeoutMs),
+            log,
+          }),
+      ),
+    ),
     routines: createRoutines(adapters, {
       pages,
       favourites,

@@ -39,7 +39,7 @@ function renderSection(query: string, packFile?: string) {
     whenIdle: () => () => undefined,
     log: () => undefined,
   });
-  const app = { ...base, content: { ...base.content, colours } };
+  const app = { ...base, content: { ...base.content, colours: () => Promise.resolve(colours) } };
   const push = vi.spyOn(app.services.navigator, 'push');
   render(
     <AppProviders app={app}>

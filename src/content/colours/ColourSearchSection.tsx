@@ -5,12 +5,11 @@ import type { GalleryItem, GalleryPageConfig, PageEntry } from '../../model/conf
 import { assetUrl, thumbnailPath } from '../../model/assets';
 import { useServices } from '../../shell/servicesContext';
 import { Spinner } from '../../shell/Spinner';
-import { useCubit } from '../../shell/useCubit';
-import { useContentServices } from '../contentContext';
 import { useOpenViewer } from '../gallery/GalleryPage';
 import { colourOfQuery, colourTitle, type ColourName } from './colourNames';
 import type { ColoursState } from './pictureColours';
 import { colourKey } from './pictureColours';
+import { usePictureColours } from './usePictureColours';
 
 interface Found {
   readonly items: readonly GalleryItem[];
@@ -64,11 +63,10 @@ function Tile({ item, onOpen }: { readonly item: GalleryItem; readonly onOpen: (
 /** The pictures of the colour a query names ("blue"): a grid of the packs' pictures of it. */
 export default function ColourSearchSection({ query }: { query: string }) {
   const { config } = useServices();
-  const { colours } = useContentServices();
-  const state = useCubit(colours);
+  const { colours, state } = usePictureColours();
   const colour = colourOfQuery(query);
   useEffect(() => {
-    void colours.loadPacks();
+    void colours?.loadPacks();
   }, [colours]);
   const found = useMemo(
     () => (colour ? packPicturesOf(config.pages, colour, state) : { items: [], pages: [] }),

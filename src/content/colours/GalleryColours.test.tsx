@@ -69,7 +69,7 @@ function renderGallery(
     ...base,
     content: {
       ...base.content,
-      colours,
+      colours: () => Promise.resolve(colours),
       itemSource: (source: ContentSource) =>
         source.kind === 'cloudStorage' ? cloud : base.content.itemSource(source),
     },

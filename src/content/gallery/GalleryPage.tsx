@@ -14,6 +14,7 @@ import { ColourChips } from '../colours/ColourChips';
 import { filterByColour } from '../colours/colourFilter';
 import type { ColourName } from '../colours/colourNames';
 import { colourKey } from '../colours/pictureColours';
+import { usePictureColours } from '../colours/usePictureColours';
 import type { ContentServices } from '../contentContext';
 import { useContentServices } from '../contentContext';
 import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
@@ -141,7 +142,7 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
 
   // The chosen colour's pictures: the grid, and the viewer opened from it, show only those.
   const [colour, setColour] = useState<ColourName | null>(null);
-  const colours = useCubit(content.colours);
+  const { colours: pictureColours, state: colours } = usePictureColours();
   const loadedItems = itemsOf(state);
   const filter = useMemo(
     () =>
@@ -154,14 +155,14 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
   );
   const shown = filter.shown;
   useEffect(() => {
-    if (loadedItems) content.colours.measure(loadedItems);
-  }, [content, loadedItems]);
+    if (loadedItems) pictureColours?.measure(loadedItems);
+  }, [pictureColours, loadedItems]);
   useEffect(() => {
-    if (colour !== null) void content.colours.loadPacks();
-  }, [content, colour]);
+    if (colour !== null) void pictureColours?.loadPacks();
+  }, [pictureColours, colour]);
   useEffect(
     () =>
-      content.colours.onNotKept((error) =>
+      pictureColours?.onNotKept((error) =>
         services.messages.show({
           text:
             error instanceof StorageFullError
@@ -170,7 +171,7 @@ function GalleryBody({ page }: { page: GalleryPageConfig }) {
           durationMs: LOAD_MORE_FAILURE_MS,
         }),
       ),
-    [content, services.messages],
+    [pictureColours, services.messages],
   );
 
   // Another colour's pictures start at the top of the grid.

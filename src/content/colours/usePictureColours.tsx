@@ -1,0 +1,34 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useContentServices } from '../contentContext';
+import type { ColoursState, PictureColours } from './pictureColours';
+
+const NOTHING_KNOWN: ColoursState = { names: {}, packs: 'idle' };
+
+/**
+ * The pictures' colours, once their code has arrived (it stays out of the start's), and their
+ * state: nothing known until then.
+ */
+export function usePictureColours(): {
+  readonly colours: PictureColours | undefined;
+  readonly state: ColoursState;
+} {
+  const load = useContentServices().colours;
+  const [colours, setColours] = useState<PictureColours>();
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (loaded) => {
+        if (live) setColours(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  const state = useSyncExternalStore(
+    (onChange) => colours?.subscribe(onChange) ?? (() => undefined),
+    () => colours?.state ?? NOTHING_KNOWN,
+  );
+  return { colours, state };
+}
