@@ -55,9 +55,10 @@ export default defineConfig({
         globPatterns: [
           '**/*.{js,css,html,woff2}',
           'icons/*.png',
-          // One pattern for both, so an app with no pictures at the top of its assets (the drawer
-          // header and tiles) does not make the build warn that one of them found nothing.
-          'downloaded_assets/{*.{jpg,png,webp},photogallery_*/*_thumb.webp}',
+          // One pattern for all, so an app with no pictures at the top of its assets (the drawer
+          // header and tiles) does not make the build warn that one of them found nothing. The
+          // packs' colours file comes too, so the colour chips work offline.
+          'downloaded_assets/{*.{jpg,png,webp},colours.json,photogallery_*/*_thumb.webp}',
           ...webPageFolders(),
         ],
         globIgnores: ['**/*.map', 'assets/fa-{solid-900,regular-400,brands-400}-*.woff2'],

@@ -138,6 +138,15 @@ test.describe('offline start', () => {
     await last.scrollIntoViewIfNeeded();
     await expect.poll(() => decodedPictures(last), { timeout: 15_000 }).toBe(1);
     await expect(gallery(page).getByTestId('tile-error')).toHaveCount(0);
+
+    // The packs' colours came with the shell: a colour chip filters the pack offline.
+    await gallery(page)
+      .getByRole('group', { name: 'Filter by colour' })
+      .getByRole('button', { name: 'Blue' })
+      .tap();
+    await expect(gallery(page).getByTestId('colour-filter-words')).toHaveText(
+      /^(Blue: \d+ of \d+ pictures|No blue pictures here)$/,
+    );
   });
 
   test('the packaged web pages open offline with their pictures', async ({ page }) => {
