@@ -130,6 +130,9 @@ describe('the pictures record the worker reads', () => {
     expect(record.pictures[0]).toEqual({
       key: expect.stringMatching(/^asset:downloaded_assets\//) as unknown,
       asset: expect.stringMatching(/^downloaded_assets\/.+\.jpg$/) as unknown,
+      title: expect.any(String) as unknown,
+      fileName: expect.any(String) as unknown,
+      from: firstPack.title,
     });
 
     await r.cubit.changeAutoChange((s) => ({ ...s, source: 'favourites' }));
@@ -144,7 +147,7 @@ describe('the pictures record the worker reads', () => {
       .poll(() => r.stored(AUTO_CHANGE_PICTURES_KEY))
       .toEqual({
         source: 'favourites',
-        pictures: [{ key: `network:${url}`, url }],
+        pictures: [{ key: `network:${url}`, url, title: 'One', fileName: '', from: 'Online' }],
       });
   });
 
@@ -161,7 +164,7 @@ describe('the pictures record the worker reads', () => {
     await again.cubit.changeAutoChange((s) => ({ ...s, everyHours: 3 }));
     expect(again.stored(AUTO_CHANGE_PICTURES_KEY)).toEqual({
       source: 'online',
-      pictures: [{ key: `network:${url}`, url }],
+      pictures: [{ key: `network:${url}`, url, title: 'a', fileName: '', from: 'Online' }],
     });
     // Pictures loaded in this run join them; the earlier ones stay.
     const more = 'https://storage.example/o/b.jpg';
@@ -177,8 +180,8 @@ describe('the pictures record the worker reads', () => {
     expect(again.stored(AUTO_CHANGE_PICTURES_KEY)).toEqual({
       source: 'online',
       pictures: [
-        { key: `network:${more}`, url: more },
-        { key: `network:${url}`, url },
+        { key: `network:${more}`, url: more, title: 'b', fileName: '', from: 'Online' },
+        { key: `network:${url}`, url, title: 'a', fileName: '', from: 'Online' },
       ],
     });
   });

@@ -1,6 +1,6 @@
 import type { GalleryItem, GalleryPageConfig, PageEntry } from '../../model/config';
 import type { Favourite } from '../favourites/favourites';
-import { galleryItemOf, pictureKey } from '../favourites/favourites';
+import { galleryItemOf, pictureKey, sourceName } from '../favourites/favourites';
 import type { PictureSourceChoice } from './routineSettings';
 import { sourceId } from './routineSettings';
 
@@ -8,6 +8,8 @@ import { sourceId } from './routineSettings';
 export interface SourcePicture {
   readonly key: string;
   readonly item: GalleryItem;
+  /** Where it comes from, as the favourites and the history tell it; `picturesOf` names it. */
+  readonly from?: string;
 }
 
 /** What the sources hold now: the configuration's pages, the favourites, the online pictures seen. */
@@ -46,8 +48,30 @@ function unique(items: readonly GalleryItem[]): readonly SourcePicture[] {
   return [...byKey.values()];
 }
 
+/**
+ * Each picture with where it comes from, as a picture set in the viewer is kept: a favourite's
+ * own word, else its pack's title or "Online".
+ */
+function named(pictures: readonly SourcePicture[], contents: SourceContents): SourcePicture[] {
+  const marked = new Map(contents.favourites.map((f) => [pictureKey(f.image), f.from]));
+  return pictures.map((picture) => {
+    const gallery = galleryOf(picture, contents.pages);
+    const from =
+      marked.get(picture.key) ??
+      (gallery ? sourceName(gallery, picture.item.image.kind === 'network') : '');
+    return { ...picture, from };
+  });
+}
+
 /** The pictures of the chosen source, once each, in a stable order. */
 export function picturesOf(
+  choice: PictureSourceChoice,
+  contents: SourceContents,
+): readonly SourcePicture[] {
+  return named(unnamedPicturesOf(choice, contents), contents);
+}
+
+function unnamedPicturesOf(
   choice: PictureSourceChoice,
   contents: SourceContents,
 ): readonly SourcePicture[] {
@@ -80,11 +104,22 @@ export function galleryOf(
   return onlineGalleries(pages)[0] ?? packs[0];
 }
 
-/** One picture as the Android worker reads it: a packaged file's path or an address. */
-export type RecordedPicture =
-  { readonly key: string; readonly asset: string } | { readonly key: string; readonly url: string };
+/** What the worker keeps of a picture it set among those recently set. */
+interface RecordedNames {
+  readonly title: string;
+  readonly fileName: string;
+  /** Where it comes from: the pack's title, or "Online". */
+  readonly from: string;
+}
 
-/** The `auto_change_pictures` record: keys and paths or addresses only. */
+/** One picture as the Android worker reads it: a packaged file's path or an address, and its names. */
+export type RecordedPicture = RecordedNames &
+  (
+    | { readonly key: string; readonly asset: string }
+    | { readonly key: string; readonly url: string }
+  );
+
+/** The `auto_change_pictures` record: keys, paths or addresses, and what the history shows. */
 export interface PicturesRecord {
   readonly source: string;
   readonly pictures: readonly RecordedPicture[];
@@ -98,9 +133,12 @@ export function picturesRecord(
 ): PicturesRecord {
   return {
     source: sourceId(choice),
-    pictures: pictures.map(({ key, item: { image } }) =>
-      image.kind === 'asset' ? { key, asset: image.path } : { key, url: image.url },
-    ),
+    pictures: pictures.map(({ key, item: { image, title, fileName }, from = '' }) => ({
+      ...(image.kind === 'asset' ? { key, asset: image.path } : { key, url: image.url }),
+      title,
+      fileName,
+      from,
+    })),
   };
 }
 
@@ -108,10 +146,18 @@ export function picturesRecord(
 export function recordedOnline(stored: unknown): readonly GalleryItem[] {
   const record = stored as Partial<PicturesRecord> | null;
   if (!record || record.source !== 'online' || !Array.isArray(record.pictures)) return [];
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return record.pictures.flatMap((p: unknown) => {
-    const url = (p as { url?: unknown } | null)?.url;
+    const { url, title, fileName } = (p ?? {}) as Partial<Record<string, unknown>>;
     return typeof url === 'string' && /^https?:\/\//.test(url)
-      ? [{ image: { kind: 'network', url, scale: 1 }, title: '', description: '', fileName: '' }]
+      ? [
+          {
+            image: { kind: 'network', url, scale: 1 },
+            title: text(title),
+            description: '',
+            fileName: text(fileName),
+          },
+        ]
       : [];
   });
 }
