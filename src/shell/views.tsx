@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import type { PageConfig } from '../model/config';
+import type { LazyView } from './lazyView';
 
 type PageKind = PageConfig['kind'];
 
@@ -8,9 +9,7 @@ type PageKind = PageConfig['kind'];
  * A page's screen: drawn at once, or loaded on first use. A loader is asked again when its code
  * failed to load, so it must start a new import on each call.
  */
-export type PageView<P> =
-  | { readonly component: ComponentType<P> }
-  | { readonly load: () => Promise<{ readonly default: ComponentType<P> }> };
+export type PageView<P extends object> = LazyView<P>;
 
 /** The screen of each page kind; the composition root fills it with the features' pages. */
 export type PageViews = {
@@ -18,9 +17,7 @@ export type PageViews = {
 };
 
 /** A section's view: drawn at once, or loaded when the settings page first shows it. */
-export type SettingsView =
-  | { readonly component: ComponentType }
-  | { readonly load: () => Promise<{ readonly default: ComponentType }> };
+export type SettingsView = LazyView;
 
 /**
  * A part of the settings page a feature contributes: a titled section whose view reads the
@@ -36,9 +33,7 @@ export interface SettingsSection {
 }
 
 /** The view of a search results section: it gets the query as typed. */
-export type SearchSectionView =
-  | { readonly component: ComponentType<{ query: string }> }
-  | { readonly load: () => Promise<{ readonly default: ComponentType<{ query: string }> }> };
+export type SearchSectionView = LazyView<{ query: string }>;
 
 /**
  * Results a feature adds to a page's search, after the pages it found (the content feature's

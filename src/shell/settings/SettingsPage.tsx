@@ -1,5 +1,5 @@
-import { Component, lazy, Suspense, useEffect, useMemo, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { Component, Suspense, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
 import { cssColour } from '../../model/theme/colour';
@@ -9,28 +9,12 @@ import { useServices } from '../servicesContext';
 import { Spinner } from '../Spinner';
 import { roleStyle, textCss, toMuiTheme } from '../theme/muiTheme';
 import { useShellViews } from '../views';
-import type { SettingsSection, SettingsView } from '../views';
+import { lazyViews } from '../lazyView';
+import type { SettingsSection } from '../views';
 import { SETTINGS_TITLE } from './settingsTitle';
 import './settings.css';
 
-// One lazy component per loaded view, so a page opened again draws what has arrived at once.
-// A view whose code failed is dropped, and "Try again" imports it afresh.
-const loaded = new WeakMap<SettingsView, ComponentType>();
-
-function viewOf(view: SettingsView): ComponentType {
-  if ('component' in view) return view.component;
-  let shown = loaded.get(view);
-  if (!shown) {
-    shown = lazy(() =>
-      view.load().catch((error: unknown) => {
-        loaded.delete(view);
-        throw error;
-      }),
-    );
-    loaded.set(view, shown);
-  }
-  return shown;
-}
+const viewOf = lazyViews<object>();
 
 /** The sections that apply here: those without a check at once, the others once it answers. */
 function useAvailable(sections: readonly SettingsSection[]): readonly SettingsSection[] {

@@ -1,28 +1,10 @@
-import { Component, lazy, Suspense } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import { Component, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import { useServices } from '../../servicesContext';
-import type { SearchSection, SearchSectionView } from '../../views';
+import { lazyViews } from '../../lazyView';
+import type { SearchSection } from '../../views';
 
-type SectionComponent = ComponentType<{ query: string }>;
-
-// One lazy component per view, so results shown again draw at once; a view whose code failed is
-// dropped, so the next query imports it afresh.
-const loaded = new WeakMap<SearchSectionView, SectionComponent>();
-
-function viewOf(view: SearchSectionView): SectionComponent {
-  if ('component' in view) return view.component;
-  let shown = loaded.get(view);
-  if (!shown) {
-    shown = lazy(() =>
-      view.load().catch((error: unknown) => {
-        loaded.delete(view);
-        throw error;
-      }),
-    );
-    loaded.set(view, shown);
-  }
-  return shown;
-}
+const viewOf = lazyViews<{ query: string }>();
 
 interface BoundaryProps {
   readonly children: ReactNode;
