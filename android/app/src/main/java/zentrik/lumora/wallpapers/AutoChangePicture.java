@@ -12,23 +12,37 @@ import java.util.Set;
 
 /**
  * One picture the automatic change can show: a file packaged with the app (`asset`, a path inside
- * the web build) or an online one (`url`, HTTPS only).
+ * the web build) or an online one (`url`, HTTPS only), with the names the history keeps of it.
  */
 final class AutoChangePicture {
 
     /** Where the web build lies inside the app's assets. */
     static final String ASSET_FOLDER = "public/";
+    /** Where an online picture comes from, as the web layer names it. */
+    static final String ONLINE = "Online";
 
     final String key;
     /** The path inside the web build, or null for an online picture. */
     final String asset;
     /** The HTTPS address, or null for a packaged picture. */
     final String url;
+    /** The names the history shows it by; empty when the record has none (one written before they were kept). */
+    final String title;
+    final String fileName;
+    /** Where it comes from: the pack's title, or "Online". */
+    final String from;
 
-    private AutoChangePicture(String key, String asset, String url) {
+    private AutoChangePicture(String key, String asset, String url, Map<?, ?> entry) {
         this.key = key;
         this.asset = asset;
         this.url = url;
+        this.title = text(entry.get("title"), "");
+        this.fileName = text(entry.get("fileName"), "");
+        this.from = text(entry.get("from"), url != null ? ONLINE : "");
+    }
+
+    private static String text(Object value, String otherwise) {
+        return value instanceof String ? (String) value : otherwise;
     }
 
     /** The name of the file in the app's assets. */
@@ -63,9 +77,9 @@ final class AutoChangePicture {
         if (asset instanceof String) {
             // The build's own addresses start at its root; the file is the same.
             String path = ((String) asset).startsWith("/") ? ((String) asset).substring(1) : (String) asset;
-            if (isAssetPath(path)) return new AutoChangePicture((String) key, path, null);
+            if (isAssetPath(path)) return new AutoChangePicture((String) key, path, null, entry);
         }
-        if (url instanceof String && isHttps((String) url)) return new AutoChangePicture((String) key, null, (String) url);
+        if (url instanceof String && isHttps((String) url)) return new AutoChangePicture((String) key, null, (String) url, entry);
         return null;
     }
 

@@ -7,12 +7,13 @@ import android.net.ConnectivityManager;
 import android.util.Log;
 import java.io.IOException;
 import java.util.List;
+import java.util.Map;
 import java.util.Random;
 
 /**
  * One automatic change, for the periodic work and for "Change now": reads the settings and the
  * pictures the web layer stored in Capacitor's preferences, picks the next picture, loads it at
- * the display's size, sets it and stores the rotation.
+ * the display's size, sets it, stores the rotation and adds the picture to those recently set.
  */
 final class AutoChanger {
 
@@ -95,12 +96,35 @@ final class AutoChanger {
             default:
                 return ChangeOutcome.failed(ChangeOutcome.REFUSED);
         }
+        long now = System.currentTimeMillis();
         // Read again just before writing: the web layer may have changed the rotation meanwhile.
-        AutoChangeState after = state().after(choice, pictures, System.currentTimeMillis(), settings.everyHours);
+        AutoChangeState after = state().after(choice, pictures, now, settings.everyHours);
         if (!preferences().edit().putString(STATE_KEY, after.toJson()).commit()) {
             Log.w(TAG, "The wallpaper changed, but the rotation could not be stored");
         }
+        recordInHistory(choice.picture, settings.target, now);
         return ChangeOutcome.changed(choice.picture.key);
+    }
+
+    /**
+     * Puts the picture set on top of the pictures recently set. The wallpaper has changed whatever
+     * happens here: a history that cannot be written is logged, never a failed change.
+     */
+    private void recordInHistory(AutoChangePicture picture, WallpaperTarget target, long now) {
+        try {
+            Map<String, Object> entry = WallpaperHistory.entryOf(picture, target, now);
+            if (entry == null) {
+                Log.w(TAG, "The wallpaper changed, but the app would not read " + picture.key + " back from its history");
+                return;
+            }
+            // Read just before writing: the web layer may have recorded a picture meanwhile.
+            String next = WallpaperHistory.withRecorded(text(WallpaperHistory.KEY), entry);
+            if (!preferences().edit().putString(WallpaperHistory.KEY, next).commit()) {
+                Log.w(TAG, "The wallpaper changed, but the history could not be stored");
+            }
+        } catch (RuntimeException | OutOfMemoryError e) {
+            Log.w(TAG, "The wallpaper changed, but the history could not be stored", e);
+        }
     }
 
     private boolean onMeteredNetwork() {

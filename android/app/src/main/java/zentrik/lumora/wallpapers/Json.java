@@ -251,6 +251,12 @@ final class Json {
         }
     }
 
+    private static boolean paired(String text, int i) {
+        char c = text.charAt(i);
+        if (Character.isHighSurrogate(c)) return i + 1 < text.length() && Character.isLowSurrogate(text.charAt(i + 1));
+        return i > 0 && Character.isHighSurrogate(text.charAt(i - 1));
+    }
+
     private static void quote(String text, StringBuilder out) {
         out.append('"');
         for (int i = 0; i < text.length(); i++) {
@@ -271,8 +277,15 @@ final class Json {
                 case '\t':
                     out.append("\\t");
                     break;
+                case '\b':
+                    out.append("\\b");
+                    break;
+                case '\f':
+                    out.append("\\f");
+                    break;
                 default:
-                    if (c < 0x20) out.append(String.format("\\u%04x", (int) c));
+                    // A half of a surrogate pair on its own is escaped, as JSON.stringify does.
+                    if (c < 0x20 || (Character.isSurrogate(c) && !paired(text, i))) out.append(String.format("\\u%04x", (int) c));
                     else out.append(c);
             }
         }

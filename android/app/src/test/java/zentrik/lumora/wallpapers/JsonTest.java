@@ -66,5 +66,7 @@ public class JsonTest {
         String text = Json.write(value);
         assertEquals(value, Json.parse(text));
         assertEquals("{\"a\":\"\\u0007\\n\",\"n\":12,\"d\":1.5}", Json.write(object("a", "\u0007\n", "n", 12.0, "d", 1.5)));
+        // As JSON.stringify writes them: short escapes, and a lone half of a surrogate pair escaped.
+        assertEquals("\"\\b\\f\ud83d\ude00\\ud83d \\ude00\"", Json.write("\b\f\ud83d\ude00\ud83d \ude00"));
     }
 }
