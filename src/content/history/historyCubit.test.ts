@@ -89,6 +89,18 @@ describe('the history of pictures set', () => {
     expect(titles(b.cubit).sort()).toEqual(['Picture 1', 'Picture 2']);
   });
 
+  it("reading again shows what a writer the store does not hear of added (the device's worker)", async () => {
+    const { cubit, backend } = setUp();
+    await cubit.record(picture(1), 'home');
+    const byWorker = { ...picture(2), addedAt: 9000, place: 'lock' };
+    const list = [byWorker, ...stored(backend)];
+    backend.data.set(HISTORY_KEY, JSON.stringify(JSON.stringify(list)));
+    expect(titles(cubit)).toEqual(['Picture 1']);
+
+    await cubit.reread();
+    expect(titles(cubit)).toEqual(['Picture 2', 'Picture 1']);
+  });
+
   it('a record on a damaged list keeps its readable entries', async () => {
     const backend = new MemoryBackend();
     const good = { ...picture(1), addedAt: 5, place: 'both' };

@@ -50,6 +50,17 @@ export class HistoryCubit extends Cubit<HistoryState> {
   }
 
   /**
+   * Reads the list as it is stored now: another writer the store does not hear of (the Android
+   * worker of the automatic change) may have added to it.
+   */
+  async reread(): Promise<void> {
+    await this.load();
+    const prefs = await this.#deps.preferences();
+    const text = await prefs.updateString(HISTORY_KEY, (current) => current);
+    this.emit({ loaded: true, entries: readHistory(text) });
+  }
+
+  /**
    * Puts `picture` on top of the history, as set at `where` now. Call it only with an outcome the
    * platform gave. Rejects when the list could not be stored (a `StorageFullError` when the
    * storage is full; `notRecordedText` has the words), and then nothing changes.

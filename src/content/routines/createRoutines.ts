@@ -60,6 +60,11 @@ export function createRoutines(
     now: () => adapters.timers.now(),
     debugPrint: parts.debugPrint,
     log: parts.log,
+    workerChanged: () => {
+      parts.history.reread().catch((error: unknown) => {
+        parts.log(`history: not read again, ${String(error)}`);
+      });
+    },
     recordSet: async ({ item, outcome, location }) => {
       const place = placeOf(outcome, location);
       const gallery = galleryOf({ key: pictureKey(item.image), item }, parts.pages);

@@ -35,6 +35,7 @@ function routines(backend = new MemoryBackend(), clock = { now: Date.UTC(2026, 5
     log: () => {},
   });
   const online = new OnlinePictures();
+  const workerChanged = vi.fn<() => void>();
   const cubit = new RoutinesCubit({
     preferences: sharedLoad(() => CachedPreferenceStore.load(backend)),
     autoChange,
@@ -53,9 +54,13 @@ function routines(backend = new MemoryBackend(), clock = { now: Date.UTC(2026, 5
     now: () => clock.now,
     debugPrint: () => {},
     log: () => {},
+    workerChanged,
   });
   const stored = (key: string): unknown => JSON.parse(backend.data.get(key) ?? 'null');
-  return { cubit, backend, autoChange, wallpaper, cropped, favourites, online, clock, stored };
+  return {
+    ...{ cubit, backend, autoChange, wallpaper, cropped, favourites, online, clock, stored },
+    workerChanged,
+  };
 }
 
 const onFirstPack = (r: RoutinesCubit) =>
@@ -285,6 +290,8 @@ describe('Change now on Android', () => {
     expect(r.wallpaper.calls).toEqual([]);
     // The record the worker reads was written before it was asked.
     expect(r.backend.data.has(AUTO_CHANGE_PICTURES_KEY)).toBe(true);
+    // A change the worker made, and recorded itself, is read again by those who show it.
+    expect(r.workerChanged).toHaveBeenCalledTimes(answer.changed ? 1 : 0);
   });
 });
 

@@ -57,6 +57,8 @@ export interface RoutinesDeps extends PictureSources, WallpaperDeps {
    * tell when it could not.
    */
   readonly recordSet?: (set: NonNullable<ChangeOutcome['set']>) => Promise<string | undefined>;
+  /** Told after the device's worker changed the wallpaper, which it records itself. */
+  readonly workerChanged?: () => void;
 }
 
 /** Online pictures the routines choose from, at most. */
@@ -197,6 +199,7 @@ export class RoutinesCubit extends Cubit<RoutinesState> {
       // The worker wrote the rotation itself; the store hears nothing of a native write.
       const rotation = await readKey(prefs, AUTO_CHANGE_STATE_KEY, readRotation);
       if (rotation) this.emit({ ...this.state, rotation });
+      if (answer.changed) this.#deps.workerChanged?.();
       await this.#schedule();
       return answer.changed
         ? { tone: 'success', text: 'Wallpaper changed' }
