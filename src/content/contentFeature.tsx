@@ -122,7 +122,7 @@ export function contentSettings(): readonly SettingsSection[] {
     {
       id: 'auto-change',
       title: 'Automatic wallpaper change',
-      view: { load: retryable(() => import('./routines/AutoChangeSection')) },
+      view: { load: retryable(() => import('./routineViews/AutoChangeSection')) },
     },
     {
       id: 'favourites-backup',
@@ -138,7 +138,7 @@ export function contentSearchSections(): readonly SearchSection[] {
     {
       id: 'colour-pictures',
       matches: (query) => colourOfQuery(query) !== undefined,
-      view: { load: retryable(() => import('./colours/ColourSearchSection')) },
+      view: { load: retryable(() => import('./gallery/ColourSearchSection')) },
     },
   ];
 }

@@ -10,10 +10,10 @@ import { useServices } from '../../shell/servicesContext';
 import { useCubit } from '../../shell/useCubit';
 import { useContentServices } from '../contentContext';
 import { FavouritesSection } from '../favouritesGallery/FavouritesSection';
-import { HistorySection } from '../history/HistorySection';
+import { HistorySection } from '../historyGallery/HistorySection';
 import { OfflinePacksProgress } from '../offlinePacks/OfflinePacksProgress';
 import { DashboardBody } from './DashboardBody';
-import { DailyWallpaperCard } from '../routines/DailyWallpaperCard';
+import { DailyWallpaperCard } from '../routineViews/DailyWallpaperCard';
 
 const SCROLL_KEY = 'dashboard';
 const MESSAGE_MS = 4000;

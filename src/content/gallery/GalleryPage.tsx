@@ -14,7 +14,7 @@ import { ColourChips } from '../colours/ColourChips';
 import { filterByColour } from '../colours/colourFilter';
 import type { ColourName } from '../colours/colourNames';
 import { colourKey } from '../colours/pictureColours';
-import { usePictureColours } from '../colours/usePictureColours';
+import { usePictureColours } from './usePictureColours';
 import type { ContentServices } from '../contentContext';
 import { useContentServices } from '../contentContext';
 import { useFavouriteToggle } from '../favourites/useFavouriteToggle';

@@ -7,7 +7,7 @@ import type { HistoryEntry, SetPlace } from './wallpaperHistory';
 import { HISTORY_LENGTH, readHistory, setPictureOf, withRecorded } from './wallpaperHistory';
 import { lumoraConfig } from '../../model/lumora/lumoraConfig';
 import { galleryTemplate } from '../favouritesGallery/favouritesPage';
-import { historyPage } from './historyPage';
+import { historyPage } from '../historyGallery/historyPage';
 
 const entry = (n: number, addedAt = n, place: SetPlace = 'home'): HistoryEntry => ({
   image:

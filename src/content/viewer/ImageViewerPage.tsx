@@ -30,7 +30,7 @@ import { useScoped } from '../../shell/useScoped';
 import { ViewerActions } from './ViewerActions';
 import { useContentServices } from '../contentContext';
 import { useFavouriteToggle } from '../favourites/useFavouriteToggle';
-import { useHistoryRecorder } from '../history/useHistoryRecorder';
+import { useHistoryRecorder } from './useHistoryRecorder';
 import { ViewerSpinner } from './ViewerSpinner';
 import { swipeThrough } from './swipeThrough';
 import './viewer.css';

@@ -3,8 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useCubit } from '../../shell/useCubit';
 import { useContentServices } from '../contentContext';
 import { pictureKey } from '../favourites/favourites';
-import { HISTORY_TITLE } from './historyWords';
-import { HistoryScreen, useOpenHistory, Viewer } from './openHistory';
+import { HISTORY_TITLE } from '../history/historyWords';
+import { HistoryScreen, useOpenHistory } from './openHistory';
+import { Viewer } from './useOpenHistoryPicture';
 import { thumbnailOf } from './historyPage';
 
 /** How many pictures the dashboard's row shows; the page has them all. */

@@ -2,8 +2,8 @@ import type { GalleryPageConfig } from '../../model/config';
 import { assetUrl, thumbnailPath } from '../../model/assets';
 import { galleryItemOf } from '../favourites/favourites';
 import { favouritesPage } from '../favouritesGallery/favouritesPage';
-import { HISTORY_TITLE } from './historyWords';
-import type { HistoryEntry } from './wallpaperHistory';
+import { HISTORY_TITLE } from '../history/historyWords';
+import type { HistoryEntry } from '../history/wallpaperHistory';
 
 /** The history page's route name; it is no page of the configuration. */
 export const HISTORY_ROUTE = '/history';

@@ -1,7 +1,11 @@
 import type { PageEntry } from '../../model/config';
-import type { ChangeInterval, ChangeTarget, PictureSourceChoice } from './routineSettings';
-import { sourceId } from './routineSettings';
-import { packGalleries } from './sourcePictures';
+import type {
+  ChangeInterval,
+  ChangeTarget,
+  PictureSourceChoice,
+} from '../routines/routineSettings';
+import { sourceId } from '../routines/routineSettings';
+import { packGalleries } from '../routines/sourcePictures';
 
 /** The sources a user can choose, each with its words: favourites, each pack, all packs, online. */
 export function sourceOptions(pages: readonly PageEntry[]): ReadonlyArray<{

@@ -5,10 +5,10 @@ import type { GalleryItem, GalleryPageConfig, PageEntry } from '../../model/conf
 import { assetUrl, thumbnailPath } from '../../model/assets';
 import { useServices } from '../../shell/servicesContext';
 import { Spinner } from '../../shell/Spinner';
-import { useOpenViewer } from '../gallery/GalleryPage';
-import { colourOfQuery, colourTitle, type ColourName } from './colourNames';
-import type { ColoursState } from './pictureColours';
-import { colourKey } from './pictureColours';
+import { useOpenViewer } from './GalleryPage';
+import { colourOfQuery, colourTitle, type ColourName } from '../colours/colourNames';
+import type { ColoursState } from '../colours/pictureColours';
+import { colourKey } from '../colours/pictureColours';
 import { usePictureColours } from './usePictureColours';
 
 interface Found {

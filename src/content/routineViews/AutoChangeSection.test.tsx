@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeAdapters } from '../../test/fakes/adapters';
 import { renderSection } from '../../test/settingsSection';
 import AutoChangeSection from './AutoChangeSection';
-import { AUTO_CHANGE_KEY, DAILY_KEY } from './routineSettings';
+import { AUTO_CHANGE_KEY, DAILY_KEY } from '../routines/routineSettings';
 import { BROWSER_NOTE } from './routineTexts';
 
 const stored = (adapters: ReturnType<typeof fakeAdapters>, key: string): unknown =>

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useContentServices } from '../contentContext';
-import type { ColoursState, PictureColours } from './pictureColours';
+import type { ColoursState, PictureColours } from '../colours/pictureColours';
 
 const NOTHING_KNOWN: ColoursState = { names: {}, packs: 'idle' };
 

@@ -8,9 +8,13 @@ import { useServices } from '../../shell/servicesContext';
 import { roleStyle, textCss } from '../../shell/theme/muiTheme';
 import { useCubit } from '../../shell/useCubit';
 import { useContentServices } from '../contentContext';
-import { notSavedText } from './changeNow';
-import type { AutoChangeSettings, ChangeInterval, DailySettings } from './routineSettings';
-import { CHANGE_INTERVALS, sourceId, withSource } from './routineSettings';
+import { notSavedText } from '../routines/changeNow';
+import type {
+  AutoChangeSettings,
+  ChangeInterval,
+  DailySettings,
+} from '../routines/routineSettings';
+import { CHANGE_INTERVALS, sourceId, withSource } from '../routines/routineSettings';
 import {
   BROWSER_NOTE,
   intervalLabel,

@@ -7,10 +7,10 @@ import { useServices } from '../../shell/servicesContext';
 import { Spinner } from '../../shell/Spinner';
 import { useCubit } from '../../shell/useCubit';
 import { useContentServices } from '../contentContext';
-import { nextMidnight } from './dailyPick';
-import type { SourcePicture } from './sourcePictures';
-import { galleryOf } from './sourcePictures';
-import { sourceId } from './routineSettings';
+import { nextMidnight } from '../routines/dailyPick';
+import type { SourcePicture } from '../routines/sourcePictures';
+import { galleryOf } from '../routines/sourcePictures';
+import { sourceId } from '../routines/routineSettings';
 import './routines.css';
 
 const Viewer = preloadable(() => import('../viewer/ImageViewerPage').then((m) => m.default));

@@ -5,9 +5,9 @@ import { useServices } from '../../shell/servicesContext';
 import { useContentServices } from '../contentContext';
 import { pictureKey } from '../favourites/favourites';
 import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
-import { notRecordedText, placeOf } from './historyWords';
-import type { SetPlace } from './wallpaperHistory';
-import { setPictureOf } from './wallpaperHistory';
+import { notRecordedText, placeOf } from '../history/historyWords';
+import type { SetPlace } from '../history/wallpaperHistory';
+import { setPictureOf } from '../history/wallpaperHistory';
 
 const BAR_MS = 4000;
 

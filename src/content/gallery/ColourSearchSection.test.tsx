@@ -9,7 +9,7 @@ import { toMuiTheme } from '../../shell/theme/muiTheme';
 import { AppProviders, testApp } from '../../test/renderApp';
 import { MemoryBackend } from '../../test/fakes/preferences';
 import ColourSearchSection from './ColourSearchSection';
-import { PACK_COLOURS_PATH, PictureColours } from './pictureColours';
+import { PACK_COLOURS_PATH, PictureColours } from '../colours/pictureColours';
 
 const BLUE = '1e3cc8'.repeat(16);
 const RED = 'dc1414'.repeat(16);

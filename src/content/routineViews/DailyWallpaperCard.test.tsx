@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeAdapters } from '../../test/fakes/adapters';
 import { renderSection } from '../../test/settingsSection';
 import { DailyWallpaperCard } from './DailyWallpaperCard';
-import { DAILY_KEY } from './routineSettings';
+import { DAILY_KEY } from '../routines/routineSettings';
 
 function withDaily(settings: object | undefined) {
   const adapters = fakeAdapters();

@@ -9,8 +9,8 @@ import { useContentServices } from '../contentContext';
 import { pictureKey } from '../favourites/favourites';
 import { CAPTION_BAND, CAPTION_TEXT } from './captionLook';
 import { historyPage, thumbnailOf } from './historyPage';
-import { HISTORY_TITLE, whereAndWhen } from './historyWords';
-import { useOpenHistory } from './openHistory';
+import { HISTORY_TITLE, whereAndWhen } from '../history/historyWords';
+import { useOpenHistoryPicture } from './useOpenHistoryPicture';
 
 const captionStyle = { color: cssColour(CAPTION_TEXT), background: cssColour(CAPTION_BAND) };
 
@@ -22,7 +22,7 @@ export default function HistoryPage({ template }: { template: GalleryPageConfig 
   const { adapters } = useServices();
   const { history } = useContentServices();
   const state = useCubit(history);
-  const open = useOpenHistory();
+  const openPicture = useOpenHistoryPicture(template);
   useEffect(() => {
     void history.load();
   }, [history]);
@@ -42,7 +42,7 @@ export default function HistoryPage({ template }: { template: GalleryPageConfig 
               <li key={pictureKey(entry.image)}>
                 <ButtonBase
                   className="history-page__tile"
-                  onClick={() => open?.openPicture(state.entries, index)}
+                  onClick={() => openPicture?.(state.entries, index)}
                 >
                   <img src={thumbnailOf(entry)} alt="" data-hero={String(index)} decoding="async" />
                   <span className="history-page__caption" style={captionStyle}>

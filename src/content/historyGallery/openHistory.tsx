@@ -2,16 +2,14 @@ import { Suspense, useCallback, useMemo } from 'react';
 import { BareFrame } from '../../shell/BareFrame';
 import { preloadable } from '../../shell/preloadable';
 import { useServices } from '../../shell/servicesContext';
-import { Spinner } from '../../shell/Spinner';
-import { galleryItemOf } from '../favourites/favourites';
 import { galleryTemplate } from '../favouritesGallery/favouritesPage';
 import { HISTORY_ROUTE, historyPage } from './historyPage';
-import { HISTORY_TITLE } from './historyWords';
-import type { HistoryEntry } from './wallpaperHistory';
+import { HISTORY_TITLE } from '../history/historyWords';
+import type { HistoryEntry } from '../history/wallpaperHistory';
+import { useOpenHistoryPicture } from './useOpenHistoryPicture';
 import './history.css';
 
 export const HistoryScreen = preloadable(() => import('./HistoryPage').then((m) => m.default));
-export const Viewer = preloadable(() => import('../viewer/ImageViewerPage').then((m) => m.default));
 
 /** What the row and the page open: the history page, and a picture of it in the viewer. */
 export interface HistoryOpeners {
@@ -46,35 +44,10 @@ export function useOpenHistory(): HistoryOpeners | undefined {
     });
   }, [template, navigation, navigator, config.theme]);
 
-  const openPicture = useCallback(
-    (entries: readonly HistoryEntry[], index: number) => {
-      if (!template) return;
-      // The viewer swipes through the history as it was when the picture was tapped.
-      const page = historyPage(template, entries);
-      const items = entries.map(galleryItemOf);
-      void navigation.navigate(page, () => {
-        void navigator.push('fullscreen', {
-          type: 'screen',
-          key: 'viewer',
-          render: () => (
-            <Suspense
-              fallback={
-                <div className="history-viewer-loading">
-                  <Spinner size={40} strokeWidth={4} aria-label="Loading" />
-                </div>
-              }
-            >
-              <Viewer.Component items={items} index={index} page={page} />
-            </Suspense>
-          ),
-        });
-      });
-    },
-    [template, navigation, navigator],
-  );
+  const openPicture = useOpenHistoryPicture(template);
 
   return useMemo(
-    () => (template ? { openPage, openPicture } : undefined),
+    () => (template && openPicture ? { openPage, openPicture } : undefined),
     [template, openPage, openPicture],
   );
 }

@@ -8,9 +8,9 @@ import { sharedLoad } from '../../core/sharedLoad';
 import { CachedPreferenceStore } from '../../platform/preferences/cachedPreferenceStore';
 import { AppProviders, testApp } from '../../test/renderApp';
 import { MemoryBackend } from '../../test/fakes/preferences';
-import GalleryPage from '../gallery/GalleryPage';
+import GalleryPage from './GalleryPage';
 import type { GalleryItemSource } from '../sources/types';
-import { PACK_COLOURS_PATH, PictureColours } from './pictureColours';
+import { PACK_COLOURS_PATH, PictureColours } from '../colours/pictureColours';
 
 const asset = (name: string): GalleryItem => ({
   image: { kind: 'asset', path: `downloaded_assets/p/${name}.jpg` },
