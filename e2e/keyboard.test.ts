@@ -93,7 +93,7 @@ test.describe('with the keyboard at 1280 x 800', () => {
       page.evaluate(() => Number(document.activeElement?.getAttribute('data-index')));
     // Tiles per row, as drawn.
     const columns = await tiles.evaluateAll((all) => {
-      const top = all[0]!.getBoundingClientRect().top;
+      const top = all[0].getBoundingClientRect().top;
       return all.filter((el) => el.getBoundingClientRect().top === top).length;
     });
     expect(columns).toBeGreaterThan(2);
