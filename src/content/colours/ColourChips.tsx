@@ -47,6 +47,9 @@ export function ColourChips({ selected, onSelect, words }: Props) {
           display: 'flex',
           gap: 8,
           overflowX: 'auto',
+          // A scroller inside a page that fades in would otherwise have the whole page drawn
+          // again in every frame of the fade.
+          contain: 'paint',
           padding: '8px 8px 4px',
           scrollbarWidth: 'none',
         }}
