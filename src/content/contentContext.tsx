@@ -24,8 +24,8 @@ export interface ContentServices {
   readonly favourites: FavouritesCubit;
   /** The pictures set as wallpaper, handed over or saved, newest first. */
   readonly history: HistoryCubit;
-  /** The automatic wallpaper change and the wallpaper of the day. */
-  readonly routines: RoutinesCubit;
+  /** The automatic wallpaper change and the wallpaper of the day; their code loads on first use. */
+  readonly routines: () => Promise<RoutinesCubit>;
 }
 
 export const ContentServicesContext = createContext<ContentServices | null>(null);

@@ -15,7 +15,6 @@ import { OfflinePacksCubit } from './offlinePacks/offlinePacksCubit';
 import { offlinePacksOf } from './offlinePacks/packPictures';
 import { LazyItemSource } from './sources/lazyItemSource';
 import type { RoutineAdapters } from './routines/createRoutines';
-import { createRoutines } from './routines/createRoutines';
 import { OnlinePictures } from './routines/onlinePictures';
 
 /** The adapters content reads: the sources', the favourites' and the offline packs'. */
@@ -76,15 +75,19 @@ export function createContentServices(
           }),
       ),
     ),
-    routines: createRoutines(adapters, {
-      pages,
-      favourites,
-      history,
-      online,
-      itemSource,
-      debugPrint,
-      log,
-    }),
+    routines: sharedLoad(() =>
+      import('./routines/createRoutines').then(({ createRoutines }) =>
+        createRoutines(adapters, {
+          pages,
+          favourites,
+          history,
+          online,
+          itemSource,
+          debugPrint,
+          log,
+        }),
+      ),
+    ),
     history,
   };
 }
@@ -167,8 +170,16 @@ export function createContentFeature(
         // idle.
         started: () => {
           content.offlinePacks.start();
-          // Tells the platform the schedule once; nothing more while the routines are off.
-          void content.routines.start();
+          // Tells the device's worker the schedule once, when the page is idle. A browser has no
+          // worker: its routines' code loads only when the settings page or the day's card asks.
+          if (adapters.autoChange.background) {
+            adapters.offlinePictures.whenIdle(() => {
+              content.routines().then(
+                (routines) => routines.start(),
+                (error: unknown) => adapters.devLog.log(`routines: not started, ${String(error)}`),
+              );
+            }, 5000);
+          }
         },
       };
     },

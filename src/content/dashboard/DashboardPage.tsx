@@ -13,7 +13,7 @@ import { FavouritesSection } from '../favouritesGallery/FavouritesSection';
 import { HistorySection } from '../historyGallery/HistorySection';
 import { OfflinePacksProgress } from '../offlinePacks/OfflinePacksProgress';
 import { DashboardBody } from './DashboardBody';
-import { DailyWallpaperCard } from '../routineViews/DailyWallpaperCard';
+import { DailyWallpaperSlot } from '../routineViews/DailyWallpaperSlot';
 
 const SCROLL_KEY = 'dashboard';
 const MESSAGE_MS = 4000;
@@ -60,7 +60,7 @@ function DashboardScroll({ page }: { page: DashboardPageConfig }) {
           devLog={adapters.devLog}
           onOpen={openPage}
         />
-        <DailyWallpaperCard />
+        <DailyWallpaperSlot />
       </FrameContent>
       <OfflinePacksProgress packs={offlinePacks} />
     </div>

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { useLoaded } from '../../shell/useLoaded';
 import { useContentServices } from '../contentContext';
 import type { ColoursState, PictureColours } from '../colours/pictureColours';
 
@@ -12,20 +13,7 @@ export function usePictureColours(): {
   readonly colours: PictureColours | undefined;
   readonly state: ColoursState;
 } {
-  const load = useContentServices().colours;
-  const [colours, setColours] = useState<PictureColours>();
-  useEffect(() => {
-    let live = true;
-    load().then(
-      (loaded) => {
-        if (live) setColours(loaded);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [load]);
+  const colours = useLoaded(useContentServices().colours);
   const state = useSyncExternalStore(
     (onChange) => colours?.subscribe(onChange) ?? (() => undefined),
     () => colours?.state ?? NOTHING_KNOWN,

@@ -10,9 +10,13 @@ import { BROWSER_NOTE } from './routineTexts';
 const stored = (adapters: ReturnType<typeof fakeAdapters>, key: string): unknown =>
   JSON.parse(adapters.prefsBackend.data.get(key) ?? 'null');
 
+/** The section has drawn: its code and the routines' have arrived. */
+const shown = () => screen.findByRole('switch', { name: 'Change the wallpaper automatically' });
+
 describe('the automatic change section', () => {
   it('in a browser says it cannot change the wallpaper by itself; choices are stored as made', async () => {
     const { adapters, said } = renderSection(AutoChangeSection);
+    await shown();
     expect(screen.getByText(BROWSER_NOTE)).toBeVisible();
     const enable = screen.getByRole('switch', { name: 'Change the wallpaper automatically' });
     await waitFor(() => expect(enable).toBeEnabled());
@@ -50,6 +54,7 @@ describe('the automatic change section', () => {
 
   it('a choice storage refuses is told and not shown', async () => {
     const { adapters, said } = renderSection(AutoChangeSection);
+    await shown();
     const enable = screen.getByRole('switch', { name: 'Change the wallpaper automatically' });
     await waitFor(() => expect(enable).toBeEnabled());
     adapters.prefsBackend.full = true;
@@ -70,6 +75,7 @@ describe('the automatic change section', () => {
       reason: 'Could not download the picture',
     };
     const { said } = renderSection(AutoChangeSection, { adapters });
+    await shown();
     expect(screen.queryByText(BROWSER_NOTE)).toBeNull();
     const enable = screen.getByRole('switch', { name: 'Change the wallpaper automatically' });
     await waitFor(() => expect(enable).toBeEnabled());
@@ -83,6 +89,7 @@ describe('the automatic change section', () => {
 
   it('keeps the wallpaper of the day on its own, with its own source', async () => {
     const { adapters, config } = renderSection(AutoChangeSection);
+    await shown();
     const daily = screen.getByRole('switch', {
       name: 'Show a wallpaper of the day on the dashboard',
     });

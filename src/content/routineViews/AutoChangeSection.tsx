@@ -7,6 +7,8 @@ import Switch from '@mui/material/Switch';
 import { useServices } from '../../shell/servicesContext';
 import { roleStyle, textCss } from '../../shell/theme/muiTheme';
 import { useCubit } from '../../shell/useCubit';
+import { useLoaded } from '../../shell/useLoaded';
+import type { RoutinesCubit } from '../routines/routinesCubit';
 import { useContentServices } from '../contentContext';
 import { notSavedText } from '../routines/changeNow';
 import type {
@@ -64,8 +66,12 @@ function SourceSelect(props: {
  * storage refuses is told, and the screen keeps showing what is stored.
  */
 export default function AutoChangeSection() {
+  const routines = useLoaded(useContentServices().routines);
+  return routines ? <AutoChangeSettings routines={routines} /> : null;
+}
+
+function AutoChangeSettings({ routines }: { readonly routines: RoutinesCubit }) {
   const { config, adapters, messages } = useServices();
-  const { routines } = useContentServices();
   const state = useCubit(routines);
   const options = useMemo(() => sourceOptions(config.pages), [config.pages]);
   const [busy, setBusy] = useState(false);

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fakeAdapters } from '../../test/fakes/adapters';
 import { renderSection } from '../../test/settingsSection';
-import { DailyWallpaperCard } from './DailyWallpaperCard';
+import { DailyWallpaperSlot } from './DailyWallpaperSlot';
 import { DAILY_KEY } from '../routines/routineSettings';
 
 function withDaily(settings: object | undefined) {
   const adapters = fakeAdapters();
   if (settings) adapters.prefsBackend.data.set(DAILY_KEY, JSON.stringify(settings));
-  return renderSection(DailyWallpaperCard, { adapters });
+  return renderSection(DailyWallpaperSlot, { adapters });
 }
 
 const card = () => screen.findByRole('button', { name: /^Wallpaper of the day: / });
@@ -17,7 +17,7 @@ const card = () => screen.findByRole('button', { name: /^Wallpaper of the day: /
 describe('the wallpaper of the day card', () => {
   it('is not drawn while off', async () => {
     const { content } = withDaily(undefined);
-    await content.routines.load();
+    await (await content.routines()).load();
     expect(screen.queryByRole('button')).toBeNull();
   });
 

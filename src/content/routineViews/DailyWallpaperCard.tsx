@@ -6,6 +6,8 @@ import { preloadable } from '../../shell/preloadable';
 import { useServices } from '../../shell/servicesContext';
 import { Spinner } from '../../shell/Spinner';
 import { useCubit } from '../../shell/useCubit';
+import { useLoaded } from '../../shell/useLoaded';
+import type { RoutinesCubit } from '../routines/routinesCubit';
 import { useContentServices } from '../contentContext';
 import { nextMidnight } from '../routines/dailyPick';
 import type { SourcePicture } from '../routines/sourcePictures';
@@ -28,9 +30,9 @@ function cardSource(image: ItemImage): string {
 }
 
 /** Asks for the day's pick, again after each local midnight while the app runs. */
-function usePictureOfDay(): SourcePicture | undefined {
+function usePictureOfDay(routines: RoutinesCubit): SourcePicture | undefined {
   const { adapters } = useServices();
-  const { routines, favourites } = useContentServices();
+  const { favourites } = useContentServices();
   const state = useCubit(routines);
   // A first favourite gives a source of favourites its first picture.
   const noFavourites = useCubit(favourites).favourites.length === 0;
@@ -64,8 +66,13 @@ function usePictureOfDay(): SourcePicture | undefined {
  * source per local day; a tap opens it in the viewer. Its picture loads when it nears the screen.
  */
 export function DailyWallpaperCard() {
+  const routines = useLoaded(useContentServices().routines);
+  return routines ? <DayCard routines={routines} /> : null;
+}
+
+function DayCard({ routines }: { readonly routines: RoutinesCubit }) {
   const { config, navigation, navigator } = useServices();
-  const pick = usePictureOfDay();
+  const pick = usePictureOfDay(routines);
   const open = useCallback(() => {
     if (!pick) return;
     const page = galleryOf(pick, config.pages);
